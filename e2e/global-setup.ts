@@ -35,7 +35,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     stdio: ['ignore', 'inherit', 'inherit'],
     env: { ...process.env, PORT: String(port) },
   });
-  const base = `http://127.0.0.1:${port}`;
+  const base = `http://localhost:${port}`;
   process.env.E2E_BASE_URL = base;
   await waitFor(`${base}/app/api/v1/`, 30_000);
   return async () => {
