@@ -27,7 +27,7 @@ function text(env: Env, key: string, fallback = ''): string {
 /** Parses the settings; throws with the list of what is missing or malformed. */
 export function readConfig(env: Env): AppConfig {
   const problems: string[] = [];
-  let tokenKey = new Uint8Array(0);
+  let tokenKey: Uint8Array = new Uint8Array(0);
   const rawKey = text(env, 'VITE_TOKEN_KEY');
   if (!rawKey) problems.push('VITE_TOKEN_KEY is missing (npm start writes one into .env.local)');
   else {
