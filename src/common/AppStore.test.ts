@@ -1,0 +1,146 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { base64url } from '@scure/base';
+import { installPlatform } from '../platform';
+import { memoryPlatform, type MemoryPlatform } from '../platform/memory';
+import { AppState } from './AppState';
+import { AppStore } from './AppStore';
+import { AppVar } from './AppVar';
+import { CryptoUtils } from './CryptoUtils';
+import { setConfigForTest } from './config';
+
+let plat: MemoryPlatform;
+
+beforeEach(() => {
+  plat = memoryPlatform();
+  installPlatform(plat);
+  AppState.resetForTest();
+  AppStore.resetForTest();
+  AppVar.resetForTest();
+  setConfigForTest({ tokenKey: Uint8Array.from({ length: 32 }, (_, i) => 255 - i) });
+});
+
+const load = () => AppStore.instance.loadStoreData({ login: AppState.login, setting: AppState.setting });
+/** Lets the setters' unawaited writes land. */
+const settle = () => new Promise<void>((r) => setTimeout(r, 0));
+
+describe('AppStore.loadStoreData', () => {
+  it('starts an empty store logged out with the defaults, and stores the encrypted empty token', async () => {
+    expect(AppState.login.isLogin).toBe(true);
+    await load();
+    await settle();
+    const s = AppState.setting;
+    expect([AppState.login.isLogin, s.gexinhua, s.searchIsGrid, s.verify]).toEqual([false, true, true, true]);
+    expect(AppStore.instance.lastBuildNumber).toBe('');
+    expect(AppStore.instance.token).toBe('');
+    const stored = plat.prefs.values.get('token');
+    expect(typeof stored === 'string' && stored.length).toBe(44);
+    expect(CryptoUtils.decryptString(stored as string)).toBe('');
+    expect(plat.prefs.values.get('vars')).toEqual(['1', '2']);
+    // The setters wrote their values back.
+    expect([plat.prefs.values.get('gexinhua'), plat.prefs.values.get('searchIsGrid'), plat.prefs.values.get('setVerify')]).toEqual([true, true, true]);
+  });
+
+  it('reads a stored token and the stored settings', async () => {
+    plat.prefs.values.set('token', CryptoUtils.encryptString('tok-123'));
+    plat.prefs.values.set('gexinhua', false);
+    plat.prefs.values.set('searchIsGrid', false);
+    plat.prefs.values.set('setVerify', false);
+    plat.prefs.values.set('lastBuildNumber', '7');
+    await load();
+    const s = AppState.setting;
+    expect([AppState.login.isLogin, AppStore.instance.token]).toEqual([true, 'tok-123']);
+    expect([s.gexinhua, s.searchIsGrid, s.verify, AppStore.instance.lastBuildNumber]).toEqual([false, false, false, '7']);
+  });
+
+  it.each([
+    { name: 'not base64', stored: '%%%not base64%%%' },
+    { name: 'fewer than 16 bytes', stored: base64url.encode(new Uint8Array(10)) },
+    { name: 'wrong padding (other key)', stored: 'WRONG_KEY' },
+  ])('a token that is $name gives a logged-out start and is replaced', async ({ stored }) => {
+    const value = stored === 'WRONG_KEY' ? CryptoUtils.encryptString('tok', new Uint8Array(32).fill(9)) : stored;
+    plat.prefs.values.set('token', value);
+    await load();
+    await settle();
+    expect([AppState.login.isLogin, AppStore.instance.token]).toEqual([false, '']);
+    const now = plat.prefs.values.get('token') as string;
+    expect(now).not.toBe(value);
+    expect(CryptoUtils.decryptString(now)).toBe('');
+  });
+});
+
+describe('AppStore.setToken', () => {
+  it('writes "token" before "vars", and keeps the clear token in memory', async () => {
+    const order: string[] = [];
+    const setString = plat.prefs.setString.bind(plat.prefs);
+    const setList = plat.prefs.setStringList.bind(plat.prefs);
+    vi.spyOn(plat.prefs, 'setString').mockImplementation(async (k, v) => (order.push(k), setString(k, v)));
+    vi.spyOn(plat.prefs, 'setStringList').mockImplementation(async (k, v) => (order.push(k), setList(k, v)));
+    await AppStore.instance.setToken('abc');
+    expect(order).toEqual(['token', 'vars']);
+    expect(AppStore.instance.token).toBe('abc');
+    expect(CryptoUtils.decryptString(plat.prefs.values.get('token') as string)).toBe('abc');
+  });
+
+  it('fails with "加密失败: " before writing anything, with the new token already in memory', async () => {
+    setConfigForTest({ tokenKey: new Uint8Array(3) });
+    await expect(AppStore.instance.setToken('abc')).rejects.toThrow(/^加密失败: /);
+    expect(AppStore.instance.token).toBe('abc');
+    expect(plat.prefs.values.has('token')).toBe(false);
+    expect(plat.prefs.values.has('vars')).toBe(false);
+  });
+});
+
+describe('search history', () => {
+  const his = () => AppStore.instance.getSearchHis();
+
+  it('is empty when absent and keeps the oldest first', async () => {
+    expect(await his()).toEqual([]);
+    await AppStore.instance.addSearchHis('a');
+    await AppStore.instance.addSearchHis('b');
+    expect(await his()).toEqual(['a', 'b']);
+  });
+
+  it('moves a repeated keyword to the end', async () => {
+    for (const k of ['a', 'b', 'c']) await AppStore.instance.addSearchHis(k);
+    await AppStore.instance.addSearchHis('a');
+    expect(await his()).toEqual(['b', 'c', 'a']);
+  });
+
+  it('drops the oldest when a 31st distinct keyword comes, but not for a repeat at 30', async () => {
+    for (let i = 1; i <= 30; i++) await AppStore.instance.addSearchHis(`k${i}`);
+    await AppStore.instance.addSearchHis('k5');
+    expect(await his()).toHaveLength(30);
+    expect((await his())[0]).toBe('k1');
+    await AppStore.instance.addSearchHis('k31');
+    const list = await his();
+    expect(list).toHaveLength(30);
+    expect(list[0]).toBe('k2');
+    expect(list.slice(-2)).toEqual(['k5', 'k31']);
+  });
+
+  it('trims an over-long stored list down to 30 on the next addition', async () => {
+    plat.prefs.values.set('SearchHotKeys', Array.from({ length: 35 }, (_, i) => `s${i}`));
+    await AppStore.instance.addSearchHis('new');
+    const list = await his();
+    expect(list).toHaveLength(30);
+    expect(list.at(-1)).toBe('new');
+  });
+
+  it('deleteSearchHis removes the key', async () => {
+    await AppStore.instance.addSearchHis('a');
+    await AppStore.instance.deleteSearchHis();
+    expect(plat.prefs.values.has('SearchHotKeys')).toBe(false);
+    expect(await his()).toEqual([]);
+  });
+});
+
+describe('saveDataWithKey', () => {
+  it.each([
+    { value: ['x', 'y'] as string[] | string | boolean },
+    { value: 'text' },
+    { value: false },
+  ])('stores $value under its own kind', async ({ value }) => {
+    await AppStore.instance.saveDataWithKey('k', value);
+    expect(plat.prefs.values.get('k')).toEqual(value);
+  });
+});
