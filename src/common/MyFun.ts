@@ -1,0 +1,9 @@
+import { parse } from './fun/parse';
+import { chaifen, parseCoupon } from './fun/money';
+
+/** Shared calculations and actions; each entry lives in its own module under ./fun. */
+export const MyFun = {
+  parse,
+  chaifen,
+  parseCoupon,
+};

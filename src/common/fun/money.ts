@@ -1,0 +1,25 @@
+/**
+ * Price and coupon texts of the goods cells.
+ *
+ * `toFixed` rounds from the exact stored value of the double (1.005 is stored a little below, so it
+ * gives "1.00"), which is the rule the price split needs; no decimal arithmetic is involved.
+ */
+
+/** Splits a price into its integer text and its decimal text (".9", ".05" or empty). */
+export function chaifen(price: number): [string, string] {
+  const fixed = price.toFixed(2);
+  const point = fixed.indexOf('.');
+  const int = (point < 0 ? fixed : fixed.slice(0, point)).trim();
+  let dec = point < 0 ? '' : fixed.slice(point + 1).trim();
+  if (dec === '00') dec = '';
+  else if (dec.endsWith('0')) dec = dec.slice(0, 1) + dec.slice(2);
+  return [int, dec === '' ? '' : '.' + dec];
+}
+
+/** Coupon amount as shown on the coupon tag ("5", "5.5"), or undefined when it is not above 0. */
+export function parseCoupon(amount: number): string | undefined {
+  if (!(amount > 0) || !Number.isFinite(amount)) return undefined;
+  // integral amounts as plain digits, also where String() would switch to an exponent
+  if (Number.isInteger(amount)) return amount < 1e21 ? String(amount) : BigInt(amount).toString();
+  return String(amount);
+}
