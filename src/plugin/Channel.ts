@@ -16,3 +16,11 @@ export class PlatformError extends Error {
   }
   readonly platformMessage: string | null;
 }
+
+/** No native plug-in answers on this channel (the browser build, or a shell built without it). */
+export class MissingPluginError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'MissingPluginError';
+  }
+}

@@ -1,0 +1,38 @@
+import type { JsonObject } from '../common/json';
+import { ResPlugin } from '../model/ResPlugin';
+import type { Channel } from './Channel';
+import { capacitorChannel } from './capacitorChannel';
+import { invokeChannel } from './invokeChannel';
+
+export const JD_UNION_CHANNEL = 'Vantel/JDUnion';
+
+/** The JD union SDK: opening JD items. */
+export class JDUnion_361 {
+  private static _instance: JDUnion_361 | undefined;
+  /** The app's wrapper over the native bridge; tests put one over a recording channel here. */
+  static get instance(): JDUnion_361 {
+    JDUnion_361._instance ??= new JDUnion_361(capacitorChannel(JD_UNION_CHANNEL));
+    return JDUnion_361._instance;
+  }
+  static set instance(value: JDUnion_361) {
+    JDUnion_361._instance = value;
+  }
+
+  constructor(private readonly channel: Channel) {}
+
+  private invokeMethod(method: string, args: Record<string, string>): Promise<JsonObject> {
+    return invokeChannel(this.channel, JD_UNION_CHANNEL, method, args);
+  }
+
+  /** Sets the SDK up; `onReply` gets the reply (or error) map. */
+  async init(onReply: (reply: JsonObject) => void): Promise<ResPlugin> {
+    const reply = await this.invokeMethod('init', { version: 'version', appName: 'appName' });
+    onReply(reply);
+    return ResPlugin.fromJson(reply);
+  }
+
+  /** Opens a promotion link in the platform's app; code 0 when it opened. */
+  async openUrl(url: string): Promise<ResPlugin> {
+    return ResPlugin.fromJson(await this.invokeMethod('openUrl', { url }));
+  }
+}
