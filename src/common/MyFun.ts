@@ -1,9 +1,11 @@
 import { parse } from './fun/parse';
 import { chaifen, parseCoupon } from './fun/money';
+import { validatePhone } from './fun/validate';
 
 /** Shared calculations and actions; each entry lives in its own module under ./fun. */
 export const MyFun = {
   parse,
   chaifen,
   parseCoupon,
+  validatePhone,
 };

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { useListenable } from '../common/useListenable';
+import { printLog } from '../common/log';
 import { _VerificationCodeButtonState } from './VerificationCodeButtonState';
 
 export interface VerificationCodeButtonProps {
@@ -44,7 +45,7 @@ export function VerificationCodeButton({
       type="button"
       disabled={disabled}
       onClick={() => {
-        void s.press(enabled, onSend).catch((e: unknown) => console.log('sending the code failed', e));
+        void s.press(enabled, onSend).catch((e: unknown) => printLog('sending the code failed:', e instanceof Error ? e.message : String(e)));
       }}
       style={{
         width,
