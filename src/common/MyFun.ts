@@ -1,6 +1,7 @@
 import { parse } from './fun/parse';
 import { chaifen, parseCoupon } from './fun/money';
 import { validatePhone } from './fun/validate';
+import { calUserFee, calUserFeeDecimal } from './fun/rebate';
 
 /** Shared calculations and actions; each entry lives in its own module under ./fun. */
 export const MyFun = {
@@ -8,4 +9,6 @@ export const MyFun = {
   chaifen,
   parseCoupon,
   validatePhone,
+  calUserFee,
+  calUserFeeDecimal,
 };
