@@ -1,0 +1,236 @@
+// Accounts: SMS and password login (unknown numbers register), tokens, phone and password changes,
+// inviter, deletion, platform filing. Every operation acts on the token's own user only.
+import { randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { api, sha256, type Ctx, type UserRow } from './context.ts';
+import { createOrders, loadUser, userInfoJson } from './money.ts';
+import { sendCode, verifyCode } from './sms.ts';
+import { checkPhone, cnTime, ok, optBool, optInt, optText, refuse, reqText, type JsonObject } from './util.ts';
+
+const SESSIONS_PER_USER = 10;
+const SAFE_TOKEN_TTL_MS = 10 * 60_000;
+const PWD_MAX_FAILS = 5;
+const PWD_LOCK_MS = 15 * 60_000;
+const AVATARS = 12;
+
+// ---- passwords (scrypt) --------------------------------------------------------
+
+const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32 };
+
+function scryptAsync(pwd: string, salt: Buffer): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(pwd, salt, SCRYPT.keylen, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p }, (err, key) => (err ? reject(err) : resolve(key)));
+  });
+}
+
+export async function hashPassword(pwd: string): Promise<string> {
+  const salt = randomBytes(16);
+  const key = await scryptAsync(pwd, salt);
+  return `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${salt.toString('base64')}$${key.toString('base64')}`;
+}
+
+export async function checkPassword(pwd: string, stored: string): Promise<boolean> {
+  const parts = stored.split('$');
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
+  const [, n, r, p, salt, hash] = parts as [string, string, string, string, string, string];
+  const want = Buffer.from(hash, 'base64');
+  const got = await new Promise<Buffer>((resolve, reject) => {
+    scrypt(pwd, Buffer.from(salt, 'base64'), want.length, { N: Number(n), r: Number(r), p: Number(p) },
+      (err, key) => (err ? reject(err) : resolve(key)));
+  });
+  return timingSafeEqual(want, got);
+}
+
+function checkNewPassword(pwd: string): string {
+  if (pwd.length < 6 || pwd.length > 16) refuse('密码长度为6-16位');
+  return pwd;
+}
+
+// ---- users and sessions -------------------------------------------------------------
+
+export function createUser(ctx: Ctx, mobile: string): UserRow {
+  return ctx.db.transaction(() => {
+    const now = cnTime(ctx.now());
+    const pending = `pending-${randomBytes(8).toString('hex')}`;
+    const { lastInsertRowid } = ctx.db.prepare(`INSERT INTO users (mobile, nickname, avatar, level_id, invite_code, create_date, login_date)
+      VALUES (?, '', '', 1, ?, ?, ?)`).run(mobile, pending, now, now);
+    const id = Number(lastInsertRowid);
+    const invite = String(100000 + id);
+    ctx.db.prepare('UPDATE users SET invite_code = ?, nickname = ?, avatar = ? WHERE id = ?')
+      .run(invite, `省钱达人${invite}`, `/oss/tovapp/unix/avatar/${id % AVATARS}.svg`, id);
+    createOrders(ctx, id);
+    return loadUser(ctx, id);
+  })();
+}
+
+function issueToken(ctx: Ctx, userId: number): string {
+  const token = randomBytes(32).toString('base64url');
+  ctx.db.transaction(() => {
+    ctx.db.prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(sha256(token), userId, ctx.now());
+    ctx.db.prepare(`DELETE FROM sessions WHERE user_id = ?1 AND token_hash NOT IN
+      (SELECT token_hash FROM sessions WHERE user_id = ?1 ORDER BY created_at DESC, rowid DESC LIMIT ?2)`).run(userId, SESSIONS_PER_USER);
+    ctx.db.prepare('UPDATE users SET login_date = ? WHERE id = ?').run(cnTime(ctx.now()), userId);
+  })();
+  return token;
+}
+
+function loginReply(ctx: Ctx, user: UserRow): JsonObject {
+  const token = issueToken(ctx, user.id);
+  return ok({ token, info: userInfoJson(ctx, loadUser(ctx, user.id)) }, '登录成功');
+}
+
+function userByMobile(ctx: Ctx, mobile: string): UserRow | null {
+  return (ctx.db.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as UserRow | undefined) ?? null;
+}
+
+/** The code identifier: "code_id" or "codeId", whichever the caller sends. */
+function codeIdOf(body: Record<string, unknown>): string {
+  const a = optText(body, 'code_id');
+  const b = optText(body, 'codeId');
+  const id = a ?? b;
+  if (id === null || id === '') refuse('请先获取验证码');
+  return id;
+}
+
+// ---- routes ----------------------------------------------------------------------------
+
+export function accountRoutes(app: FastifyInstance, ctx: Ctx, pwdFails: Map<string, { n: number; until: number }>): void {
+  api(app, ctx, '/v1/sendCode', 'none', ({ body }) => {
+    const mobile = checkPhone(reqText(body, 'mobile'));
+    const forReset = optBool(body, 'check_reg') ?? false;
+    if (forReset && !userByMobile(ctx, mobile)) refuse('该手机号尚未注册');
+    return ok(sendCode(ctx, mobile, forReset ? 'reset' : 'login', null), '验证码已发送');
+  });
+
+  api(app, ctx, '/v1/loginCode2', 'none', ({ body }) => {
+    const mobile = checkPhone(reqText(body, 'mobile'));
+    const codeId = codeIdOf(body);
+    const code = reqText(body, 'code');
+    verifyCode(ctx, { codeId, code, purpose: 'login', mobile, userId: null });
+    const user = userByMobile(ctx, mobile) ?? createUser(ctx, mobile);
+    pwdFails.delete(mobile);
+    return loginReply(ctx, user);
+  });
+
+  api(app, ctx, '/v1/loginPwd2', 'none', async ({ body }) => {
+    const mobile = checkPhone(reqText(body, 'mobile'));
+    const pwd = reqText(body, 'pwd');
+    const fails = pwdFails.get(mobile);
+    if (fails && fails.n >= PWD_MAX_FAILS && fails.until > ctx.now()) refuse('密码错误次数过多，请稍后再试或使用验证码登录');
+    const user = userByMobile(ctx, mobile);
+    const good = user?.pwd_hash ? await checkPassword(pwd, user.pwd_hash) : false;
+    if (!user || !good) {
+      const n = fails && fails.until > ctx.now() ? fails.n + 1 : 1;
+      pwdFails.set(mobile, { n, until: ctx.now() + PWD_LOCK_MS });
+      refuse(user && !user.pwd_hash ? '该账号未设置密码，请使用验证码登录' : '手机号或密码错误');
+    }
+    pwdFails.delete(mobile);
+    return loginReply(ctx, user);
+  });
+
+  api(app, ctx, '/v1/reset_pwd', 'none', async ({ body }) => {
+    const mobile = checkPhone(reqText(body, 'mobile'));
+    const codeId = codeIdOf(body);
+    const code = reqText(body, 'code');
+    const pwd = checkNewPassword(reqText(body, 'pwd'));
+    const hash = await hashPassword(pwd);
+    verifyCode(ctx, { codeId, code, purpose: 'reset', mobile, userId: null });
+    const user = userByMobile(ctx, mobile);
+    if (!user) refuse('该手机号尚未注册');
+    ctx.db.transaction(() => {
+      ctx.db.prepare('UPDATE users SET pwd_hash = ? WHERE id = ?').run(hash, user.id);
+      // A new password ends every session that the old one may have opened.
+      ctx.db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.id);
+    })();
+    pwdFails.delete(mobile);
+    return ok(undefined, '密码已重置，请使用新密码登录');
+  });
+
+  api(app, ctx, '/v1/TokenSendCode', 'required', ({ body, user }) => {
+    const u = user!;
+    const mobile = optText(body, 'mobile');
+    const checkMobile = optBool(body, 'checkMobile') ?? false;
+    optBool(body, 'check_reg');
+    if (checkMobile) {
+      if (mobile === null) refuse('请输入手机号');
+      checkPhone(mobile);
+      if (mobile !== u.mobile) refuse('手机号与当前绑定的手机号不一致');
+      return ok(sendCode(ctx, mobile, 'check', u.id), '验证码已发送');
+    }
+    if (mobile !== null) {
+      checkPhone(mobile);
+      if (mobile === u.mobile) refuse('新手机号不能与当前手机号相同');
+      if (userByMobile(ctx, mobile)) refuse('该手机号已被其他账号使用');
+      return ok(sendCode(ctx, mobile, 'bind', u.id), '验证码已发送');
+    }
+    return ok(sendCode(ctx, u.mobile, 'alipay', u.id), '验证码已发送');
+  });
+
+  api(app, ctx, '/v1/SafeVerifyCode', 'required', ({ body, user }) => {
+    const u = user!;
+    const mobile = checkPhone(reqText(body, 'mobile'));
+    const codeId = codeIdOf(body);
+    const code = reqText(body, 'code');
+    if (mobile !== u.mobile) refuse('手机号与当前绑定的手机号不一致');
+    verifyCode(ctx, { codeId, code, purpose: 'check', mobile, userId: u.id });
+    const token = randomBytes(24).toString('base64url');
+    ctx.db.prepare('INSERT INTO safe_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)')
+      .run(sha256(token), u.id, ctx.now() + SAFE_TOKEN_TTL_MS);
+    return ok({ token }, '验证成功');
+  });
+
+  api(app, ctx, '/v1/BandPhone', 'required', ({ body, user }) => {
+    const u = user!;
+    const token = reqText(body, 'token');
+    const safe = ctx.db.prepare('SELECT * FROM safe_tokens WHERE token_hash = ?').get(sha256(token)) as
+      { user_id: number; expires_at: number; used: number } | undefined;
+    if (!safe || safe.user_id !== u.id || safe.used || safe.expires_at < ctx.now()) {
+      refuse('安全验证已失效，请重新验证当前手机号', -1);
+    }
+    const mobile = checkPhone(reqText(body, 'mobile'));
+    const codeId = codeIdOf(body);
+    const code = reqText(body, 'code');
+    verifyCode(ctx, { codeId, code, purpose: 'bind', mobile, userId: u.id });
+    ctx.db.transaction(() => {
+      if (userByMobile(ctx, mobile)) refuse('该手机号已被其他账号使用');
+      ctx.db.prepare('UPDATE users SET mobile = ? WHERE id = ?').run(mobile, u.id);
+      ctx.db.prepare('UPDATE safe_tokens SET used = 1 WHERE token_hash = ?').run(sha256(token));
+    })();
+    return ok(userInfoJson(ctx, loadUser(ctx, u.id)), '修改成功');
+  });
+
+  api(app, ctx, '/v1/band_invite_code', 'required', ({ body, user }) => {
+    const u = user!;
+    const code = reqText(body, 'invite_code').trim();
+    if (code === '') refuse('请输入用户的ID');
+    if (u.inviter_id !== null) refuse('已绑定邀请人，无法修改');
+    const inviter = ctx.db.prepare('SELECT * FROM users WHERE invite_code = ?1 OR custom_invite_code = ?1').get(code) as UserRow | undefined;
+    if (!inviter) refuse('邀请人不存在，请检查ID');
+    if (inviter.id === u.id) refuse('不能绑定自己');
+    if (inviter.inviter_id === u.id) refuse('不能绑定自己邀请的用户');
+    ctx.db.prepare('UPDATE users SET inviter_id = ? WHERE id = ? AND inviter_id IS NULL').run(inviter.id, u.id);
+    return ok(undefined, '绑定成功');
+  });
+
+  api(app, ctx, '/v1/del_account', 'required', ({ body, user }) => {
+    const u = user!;
+    const uid = optInt(body, 'uid');
+    if (uid !== null && uid !== u.id) refuse('只能注销当前登录的账号');
+    ctx.db.transaction(() => {
+      ctx.db.prepare('DELETE FROM sms_codes WHERE user_id = ? OR mobile = ?').run(u.id, u.mobile);
+      ctx.db.prepare('UPDATE users SET inviter_id = NULL WHERE inviter_id = ?').run(u.id);
+      ctx.db.prepare('DELETE FROM users WHERE id = ?').run(u.id);
+    })();
+    pwdFails.delete(u.mobile);
+    return ok(undefined, '账号已注销');
+  });
+
+  api(app, ctx, '/v1/tb_beian', 'required', ({ body, user }) => {
+    const accessToken = reqText(body, 'access_token').trim();
+    if (accessToken === '') refuse('授权失败，请重试');
+    // The platform's token itself is not kept; only the relation it establishes.
+    const relation = user!.tb_relation_id ?? String(randomInt(2_000_000_000, 2_999_999_999));
+    ctx.db.prepare('UPDATE users SET tb_relation_id = ? WHERE id = ?').run(relation, user!.id);
+    return ok(undefined, '授权成功');
+  });
+}

@@ -1,0 +1,108 @@
+// The local API server as a Fastify instance, not yet listening (main.ts listens; tests inject).
+import fs from 'node:fs';
+import path from 'node:path';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { accountRoutes } from './accounts.ts';
+import { contentRoutes } from './content.ts';
+import { API_PREFIX, type Ctx } from './context.ts';
+import { openDb, type DB } from './db.ts';
+import { goodsRoutes } from './goods.ts';
+import { moneyRoutes } from './money.ts';
+import { pictureRoutes } from './pictures.ts';
+import { seed } from './seed.ts';
+import { defaultVerify, injected, testRoutes } from './testmode.ts';
+
+export interface ServerOptions {
+  /** database file, or ":memory:" (default data/tovaro.sqlite) */
+  db?: string;
+  /** enables the /__test routes */
+  test?: boolean;
+  /** directory of the built app served at "/"; null serves none (default dist/) */
+  staticDir?: string | null;
+  /** review mode at start (default: TOVARO_VERIFY=true) */
+  verify?: boolean;
+  /** the clock, for tests */
+  now?: () => number;
+  /** where SMS lines go (default: the console) */
+  smsLog?: (line: string) => void;
+}
+
+export interface TovaroServer extends FastifyInstance {
+  tovaro: Ctx;
+}
+
+function parseJsonBody(_req: unknown, body: string, done: (err: Error | null, value?: unknown) => void): void {
+  if (body.trim() === '') return done(null, {});
+  try {
+    done(null, JSON.parse(body));
+  } catch {
+    const err = new Error('请求体不是有效的 JSON') as Error & { statusCode: number };
+    err.statusCode = 400;
+    done(err);
+  }
+}
+
+export async function buildServer(opts: ServerOptions = {}): Promise<TovaroServer> {
+  const db: DB = openDb(opts.db ?? 'data/tovaro.sqlite');
+  if ((db.prepare('SELECT COUNT(*) AS n FROM goods').get() as { n: number }).n === 0) seed(db);
+
+  const ctx: Ctx = {
+    db,
+    now: opts.now ?? Date.now,
+    verify: opts.verify ?? defaultVerify(),
+    testMode: opts.test === true,
+    lastCodes: new Map(),
+    nextReplies: new Map(),
+    smsLog: opts.smsLog ?? ((line) => console.log(line)),
+  };
+  const pwdFails = new Map<string, { n: number; until: number }>();
+
+  const app = Fastify({ logger: false, bodyLimit: 256 * 1024, trustProxy: false }) as unknown as TovaroServer;
+  app.decorate('tovaro', ctx);
+  app.addHook('onClose', async () => { db.close(); });
+
+  // JSON bodies: an empty body counts as {}; bodies without a JSON content type are read as JSON too.
+  app.removeContentTypeParser(['application/json', 'text/plain']);
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, parseJsonBody);
+  app.addContentTypeParser('*', { parseAs: 'string' }, parseJsonBody);
+
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+    if (status === 500) console.error(`[server] ${req.method} ${req.url.split('?')[0]}: ${err.stack ?? err.message}`);
+    const msg = status === 400 ? (err.message.startsWith('请求体') ? err.message : '请求格式错误')
+      : status === 413 ? '请求体过大' : status === 500 ? '服务器内部错误' : '请求无法处理';
+    return reply.code(status).send({ code: status, msg });
+  });
+
+  if (ctx.testMode) {
+    app.addHook('onRequest', async (req, reply) => {
+      if (await injected(ctx, req, reply)) return reply;
+    });
+    testRoutes(app, ctx, () => pwdFails.clear());
+  }
+
+  contentRoutes(app, ctx);
+  goodsRoutes(app, ctx);
+  accountRoutes(app, ctx, pwdFails);
+  moneyRoutes(app, ctx);
+  pictureRoutes(app, ctx);
+
+  const staticDir = opts.staticDir === undefined ? 'dist' : opts.staticDir;
+  const root = staticDir ? path.resolve(staticDir) : null;
+  const hasApp = root !== null && fs.existsSync(path.join(root, 'index.html'));
+  if (hasApp) await app.register(fastifyStatic, { root, wildcard: false, index: ['index.html'] });
+
+  app.setNotFoundHandler((req, reply) => {
+    const url = req.url.split('?')[0] ?? '';
+    const isApi = url.startsWith(API_PREFIX) || url.startsWith('/oss/') || url.startsWith('/__test');
+    if (!isApi && (req.method === 'GET' || req.method === 'HEAD')) {
+      // Unknown page paths belong to the single-page app.
+      if (hasApp) return reply.type('text/html; charset=utf-8').sendFile('index.html');
+      return reply.code(404).type('text/plain; charset=utf-8').send('前端尚未构建：请先运行 npm run build（npm start 会自动构建）。');
+    }
+    return reply.code(404).send({ code: 404, msg: '接口不存在' });
+  });
+
+  return app;
+}

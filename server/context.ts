@@ -1,0 +1,106 @@
+// What every route module shares: the database, the clock, review mode and the test hooks.
+import { createHash } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { DB } from './db.ts';
+import { asBody, Refusal, type Body, type Json, type JsonObject } from './util.ts';
+
+export interface UserRow {
+  id: number;
+  mobile: string;
+  pwd_hash: string | null;
+  nickname: string;
+  avatar: string;
+  level_id: number;
+  invite_code: string;
+  custom_invite_code: string | null;
+  inviter_id: number | null;
+  real_name: string | null;
+  withdraw_to: string | null;
+  tb_relation_id: string | null;
+  create_date: string;
+  login_date: string;
+}
+
+export interface InjectedReply {
+  status?: number;
+  code?: number;
+  delayMs?: number;
+  body?: unknown;
+}
+
+export interface Ctx {
+  db: DB;
+  now: () => number;
+  verify: boolean;
+  testMode: boolean;
+  /** last SMS code per number; filled only in test mode */
+  lastCodes: Map<string, string>;
+  nextReplies: Map<string, InjectedReply>;
+  /** prints an SMS line; the console by default */
+  smsLog: (line: string) => void;
+}
+
+export const API_PREFIX = '/app/api';
+
+export function sha256(text: string): string {
+  return createHash('sha256').update(text).digest('hex');
+}
+
+export type Auth = 'none' | 'optional' | 'required';
+
+export interface CallInfo {
+  body: Body;
+  user: UserRow | null;
+  req: FastifyRequest;
+}
+
+function bearer(req: FastifyRequest): string | null {
+  const h = req.headers.authorization;
+  if (typeof h !== 'string') return null;
+  const m = /^Bearer\s+(\S+)\s*$/i.exec(h);
+  return m?.[1] ?? null;
+}
+
+export function userOfToken(ctx: Ctx, token: string | null): UserRow | null {
+  if (!token) return null;
+  const row = ctx.db
+    .prepare('SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?')
+    .get(sha256(token)) as UserRow | undefined;
+  return row ?? null;
+}
+
+class Unauthorized extends Error {}
+
+/**
+ * Registers one catalogue operation at POST /app/api + path. The handler returns the reply body;
+ * a Refusal becomes an envelope with its code and message.
+ */
+export function api(
+  app: FastifyInstance,
+  ctx: Ctx,
+  path: string,
+  auth: Auth,
+  handler: (call: CallInfo) => Json | Promise<Json>,
+): void {
+  app.post(API_PREFIX + path, async (req: FastifyRequest, reply: FastifyReply) => {
+    try {
+      let user: UserRow | null = null;
+      if (auth !== 'none') {
+        user = userOfToken(ctx, bearer(req));
+        if (auth === 'required' && !user) throw new Unauthorized();
+      }
+      const body = asBody(req.body);
+      return await handler({ body, user, req });
+    } catch (e) {
+      if (e instanceof Unauthorized) {
+        return reply.code(401).send({ code: 401, msg: '请先登录' });
+      }
+      if (e instanceof Refusal) {
+        const out: JsonObject = { code: e.code, msg: e.message };
+        if (e.data !== undefined) out.data = e.data;
+        return out;
+      }
+      throw e;
+    }
+  });
+}
