@@ -1,0 +1,127 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { RightOutline } from 'antd-mobile-icons';
+import { AppState } from './AppState';
+import { useListenables } from './useListenable';
+import { fanliText, type RebateGoods } from './fun/rebate';
+import { assetUrl } from '../views/NetImage';
+
+export const PALE_PINK = '#FFF0F0';
+export const PRICE_RED = '#E02E24';
+const AMBER = '#F7A200';
+const REBATE_ORANGE = '#FF5A00';
+const REBATE_LABEL_BG = '#FF9A4D';
+
+/** The rebate tag; redraws when the login, the review flag or the rate record changes. */
+export function FanliTag({ goods, fontSize = 10 }: { goods: RebateGoods; fontSize?: number }) {
+  const login = AppState.login;
+  const setting = AppState.setting;
+  const rate = AppState.rate;
+  useListenables(login, setting, rate);
+  const text = fanliText(goods, login.isLogin, setting.verify, rate.rate);
+  if (text === undefined) return null;
+  return (
+    <span
+      data-testid="fanli-tag"
+      style={{
+        display: 'inline-flex',
+        alignItems: 'stretch',
+        border: `1px solid ${REBATE_LABEL_BG}`,
+        borderRadius: 3,
+        overflow: 'hidden',
+        fontSize,
+        lineHeight: 1.4,
+        flex: 'none',
+      }}
+    >
+      <span style={{ background: REBATE_LABEL_BG, color: '#fff', padding: '0 3px' }}>返</span>
+      <span style={{ color: REBATE_ORANGE, fontWeight: 500, padding: '0 4px' }}>{text}</span>
+    </span>
+  );
+}
+
+export interface ListTileProps {
+  title: string;
+  hasArrow?: boolean;
+  hasBorder?: boolean;
+  onTap?: () => void;
+  rightTitle?: string;
+  titleStyle?: CSSProperties;
+  trailing?: ReactNode;
+}
+
+function ListTile({ title, hasArrow = true, hasBorder = true, onTap, rightTitle, titleStyle, trailing }: ListTileProps) {
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      onClick={onTap}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') onTap?.();
+      }}
+      style={{
+        height: 50,
+        display: 'flex',
+        alignItems: 'center',
+        padding: '0 15px',
+        background: '#fff',
+        boxSizing: 'border-box',
+        borderBottom: hasBorder ? '0.5px solid #EEEEEE' : undefined,
+        cursor: 'pointer',
+      }}
+    >
+      <span style={{ fontSize: 16, color: 'rgba(0, 0, 0, 0.627)', flex: 1, minWidth: 0, ...titleStyle }}>{title}</span>
+      {rightTitle !== undefined && <span style={{ fontSize: 16, color: '#999' }}>{rightTitle}</span>}
+      {trailing}
+      {hasArrow && <RightOutline fontSize={16} color="#bbb" style={{ marginLeft: 4 }} />}
+    </div>
+  );
+}
+
+/** The shared card look. */
+const boxDecoration: Readonly<CSSProperties> = {
+  background: '#fff',
+  borderRadius: 12,
+  boxShadow: '0 2px 20px rgba(0, 0, 0, 0.039)',
+};
+
+/** Shared display builders. */
+export const UIFun = {
+  buildFanliTag(goods: RebateGoods, fontSize = 10): ReactNode {
+    return <FanliTag goods={goods} fontSize={fontSize} />;
+  },
+
+  buildCouponTag(amountText: string, background: string): ReactNode {
+    const colour = background.toUpperCase() === PALE_PINK ? PRICE_RED : AMBER;
+    return (
+      <span data-testid="coupon-tag" style={{ background, color: colour, fontSize: 11, borderRadius: 3, padding: '0 4px', lineHeight: 1.5, flex: 'none', whiteSpace: 'pre' }}>
+        {'券 ' + amountText}
+      </span>
+    );
+  },
+
+  buildTag(): ReactNode {
+    return <span style={{ fontSize: 12, fontWeight: 500, color: '#E65100', background: '#FFE9D6', borderRadius: 4, padding: '0 4px' }}>比价</span>;
+  },
+
+  buildNoData(): ReactNode {
+    return (
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', paddingBottom: 40 }}>
+        <img src={assetUrl('assets/image/emty1.png')} alt="" style={{ height: 100, width: 'auto' }} />
+        <span style={{ color: '#999', fontSize: 14, marginTop: 8 }}>没有数据</span>
+      </div>
+    );
+  },
+
+  buildListTile(props: ListTileProps): ReactNode {
+    return <ListTile {...props} />;
+  },
+
+  buildAppBarTile(title: string): ReactNode {
+    return (
+      <span style={{ fontSize: 17, fontWeight: 500, color: '#222', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</span>
+    );
+  },
+
+  /** The shared card look. */
+  boxDecoration,
+};

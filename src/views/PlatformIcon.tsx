@@ -1,0 +1,39 @@
+import { assetUrl } from './NetImage';
+
+const DIR = 'assets/icon/platform-icon/';
+
+/** Platform code → logo asset. */
+export const PLATFORM_ICONS: Readonly<Record<number, string>> = {
+  0: DIR + 'shop_icon.png',
+  1: DIR + 'ic_shop_1.png',
+  3: DIR + 'jd-logo.png',
+  4: DIR + 'pdd-logo.png',
+  9: DIR + 'vip-logo.png',
+  16: DIR + '20200516103154.png',
+  22: DIR + 'ks-logo.png',
+  25: DIR + 'dy-logo.png',
+  31: DIR + 'ic_shop_53.png',
+};
+
+/** The logo of a platform; a code we do not know gets the generic shop logo. */
+export function platformIconPath(platform: number): string {
+  return PLATFORM_ICONS[platform] ?? (PLATFORM_ICONS[0] as string);
+}
+
+export interface PlatformIconProps {
+  platform: number;
+  height: number;
+}
+
+/** The platform's logo, scaled to `height` (the width follows). */
+export function PlatformIcon({ platform, height }: PlatformIconProps) {
+  return (
+    <img
+      src={assetUrl(platformIconPath(platform))}
+      alt=""
+      data-platform={platform}
+      draggable={false}
+      style={{ height, width: 'auto', display: 'inline-block', verticalAlign: 'middle', flex: 'none' }}
+    />
+  );
+}

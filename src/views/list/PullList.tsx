@@ -1,0 +1,290 @@
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type Key, type ReactNode } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useListenable } from '../../common/useListenable';
+import { printLog } from '../../common/log';
+import { CustomRefreshHeader } from '../CustomRefreshHeader';
+import { CustomMoreFooter } from '../CustomMoreFooter';
+import { ListFooterController, PULL_THRESHOLD, REFRESH_HEADER_HEIGHT, RefreshController } from './ListControllers';
+
+export interface PullListProps<T> {
+  items: readonly T[];
+  renderItem: (item: T, index: number) => ReactNode;
+  /** A stable identity of an item (the goods' product_id). */
+  itemKey: (item: T, index: number) => Key;
+  /** Pull-down refresh; must not reject (a rejection shows "刷新失败"). Omitted: no refresh. */
+  onRefresh?: () => Promise<void>;
+  /** Pull-up past the end, or the retry tap. Ends with the footer's loadFinished / noMoreData. */
+  onLoadMore?: () => Promise<void>;
+  /** The footer's state, driven by the page's controller. Omitted: no footer. */
+  footer?: ListFooterController;
+  /** The refresh state; pass one to start a refresh from code (`refresh.refresh(fn)`). */
+  refresh?: RefreshController;
+  /** Scrolls with the list above the items (banner, channel rows...). */
+  header?: ReactNode;
+  /** Shown instead of the items when there are none (e.g. UIFun.buildNoData()). */
+  empty?: ReactNode;
+  /** 1: a list; 2: a grid whose tiles keep their own heights and go into the shorter column. */
+  columns?: 1 | 2;
+  /** Space between rows and between the columns. */
+  gap?: number;
+  /** Space left and right of the items. */
+  padding?: number;
+  /** A first guess of an item's height, before it is measured. */
+  estimateSize?: number;
+  refreshColor?: string;
+  style?: CSSProperties;
+  /** Name for tests and for finding the scroll element. */
+  testId?: string;
+}
+
+/** Damping of the finger's travel: the list moves half as far. */
+const DRAG_FACTOR = 0.5;
+/** Wheel travel past the end that loads more on a desktop browser. */
+const WHEEL_LOAD_DISTANCE = 2 * PULL_THRESHOLD;
+
+function logFailure(what: string) {
+  return (e: unknown) => printLog(`${what} failed:`, e instanceof Error ? e.message : String(e));
+}
+
+/**
+ * The list of every list page: virtualized items (one column, or two for the
+ * goods grid), an optional header element, pull-down refresh with
+ * CustomRefreshHeader, and load-more by a pull-up past the end with
+ * CustomMoreFooter. The scroll position survives the list being hidden
+ * (tabs keep their pages alive under display:none).
+ */
+export function PullList<T>({
+  items,
+  renderItem,
+  itemKey,
+  onRefresh,
+  onLoadMore,
+  footer,
+  refresh: refreshProp,
+  header,
+  empty,
+  columns = 1,
+  gap = 0,
+  padding = 0,
+  estimateSize = 133,
+  refreshColor,
+  style,
+  testId = 'pull-list',
+}: PullListProps<T>) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const headerRef = useRef<HTMLDivElement>(null);
+  const [ownRefresh] = useState(() => new RefreshController());
+  const [ownFooter] = useState(() => new ListFooterController());
+  const refresh = refreshProp ?? ownRefresh;
+  const foot = footer ?? ownFooter;
+  useListenable(refresh);
+  useListenable(foot);
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const [dragging, setDragging] = useState(false);
+
+  // The latest props for the native listeners, which are added once.
+  const live = useRef({ onRefresh, onLoadMore, footer, refresh });
+  useLayoutEffect(() => {
+    live.current = { onRefresh, onLoadMore, footer, refresh };
+  });
+
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => estimateSize,
+    getItemKey: (i) => itemKey(items[i] as T, i),
+    lanes: columns,
+    laneAssignmentMode: columns > 1 ? 'measured' : 'estimate',
+    gap,
+    scrollMargin: headerHeight,
+    overscan: columns > 1 ? 4 : 6,
+  });
+
+  // The header's height offsets the items (it changes when a banner's picture loads).
+  useLayoutEffect(() => {
+    const el = headerRef.current;
+    if (!el) {
+      setHeaderHeight(0);
+      return;
+    }
+    const measure = () => setHeaderHeight(el.offsetHeight);
+    measure();
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [header]);
+
+  // Keep the scroll position across display:none, which resets it.
+  useEffect(() => {
+    const el = scrollRef.current;
+    if (!el) return;
+    let saved = el.scrollTop;
+    let shown = el.clientHeight > 0;
+    const onScroll = () => {
+      if (el.clientHeight > 0) saved = el.scrollTop;
+    };
+    const ro = new ResizeObserver(() => {
+      const nowShown = el.clientHeight > 0;
+      if (nowShown && !shown && el.scrollTop !== saved) el.scrollTop = saved;
+      shown = nowShown;
+    });
+    el.addEventListener('scroll', onScroll, { passive: true });
+    ro.observe(el);
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      ro.disconnect();
+    };
+  }, []);
+
+  // The pull gestures: touch, and the wheel past the end for a desktop browser.
+  useEffect(() => {
+    const el = scrollRef.current;
+    if (!el) return;
+    let mode: 'none' | 'down' | 'up' = 'none';
+    let originY = 0;
+    let lastY = 0;
+    let wheelTravel = 0;
+    let wheelTimer: ReturnType<typeof setTimeout> | undefined;
+    const atTop = () => el.scrollTop <= 0;
+    const atEnd = () => el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+
+    const onTouchStart = (e: TouchEvent) => {
+      const t = e.touches[0];
+      if (!t || e.touches.length > 1) return;
+      mode = 'none';
+      lastY = t.clientY;
+    };
+    const onTouchMove = (e: TouchEvent) => {
+      const t = e.touches[0];
+      if (!t) return;
+      const y = t.clientY;
+      const { onRefresh: refreshFn, onLoadMore: loadFn, footer: f, refresh: r } = live.current;
+      if (mode === 'none') {
+        if (y > lastY && atTop() && refreshFn && !r.busy) {
+          mode = 'down';
+          originY = lastY;
+          setDragging(true);
+        } else if (y < lastY && atEnd() && loadFn && f?.canLoad) {
+          mode = 'up';
+          originY = lastY;
+          setDragging(true);
+        }
+      }
+      lastY = y;
+      if (mode === 'down') {
+        const d = (y - originY) * DRAG_FACTOR;
+        r.pull(d);
+        if (d <= 0) {
+          mode = 'none';
+          setDragging(false);
+        } else if (e.cancelable) e.preventDefault();
+      } else if (mode === 'up' && f) {
+        const d = (originY - y) * DRAG_FACTOR;
+        f.pullUp(d);
+        if (d <= 0) {
+          mode = 'none';
+          setDragging(false);
+        } else if (e.cancelable) e.preventDefault();
+      }
+    };
+    const onTouchEnd = () => {
+      const { onRefresh: refreshFn, onLoadMore: loadFn, footer: f, refresh: r } = live.current;
+      if (mode === 'down' && refreshFn) void r.release(refreshFn).catch(logFailure('refresh'));
+      if (mode === 'up' && f && loadFn) void f.release(loadFn).catch(logFailure('loading more'));
+      if (mode !== 'none') setDragging(false);
+      mode = 'none';
+    };
+    const onWheel = (e: WheelEvent) => {
+      const { onLoadMore: loadFn, footer: f } = live.current;
+      if (!loadFn || !f?.canLoad || e.deltaY <= 0 || !atEnd()) {
+        wheelTravel = 0;
+        return;
+      }
+      wheelTravel += e.deltaY;
+      clearTimeout(wheelTimer);
+      // a pause in the wheel starts the count again
+      wheelTimer = setTimeout(() => {
+        wheelTravel = 0;
+      }, 400);
+      if (wheelTravel >= WHEEL_LOAD_DISTANCE) {
+        wheelTravel = 0;
+        void f.load(loadFn).catch(logFailure('loading more'));
+      }
+    };
+    el.addEventListener('touchstart', onTouchStart, { passive: true });
+    el.addEventListener('touchmove', onTouchMove, { passive: false });
+    el.addEventListener('touchend', onTouchEnd);
+    el.addEventListener('touchcancel', onTouchEnd);
+    el.addEventListener('wheel', onWheel, { passive: true });
+    return () => {
+      clearTimeout(wheelTimer);
+      el.removeEventListener('touchstart', onTouchStart);
+      el.removeEventListener('touchmove', onTouchMove);
+      el.removeEventListener('touchend', onTouchEnd);
+      el.removeEventListener('touchcancel', onTouchEnd);
+      el.removeEventListener('wheel', onWheel);
+    };
+  }, []);
+
+  const shift = refresh.offset - (footer ? foot.offset : 0);
+  const showEmpty = items.length === 0 && empty !== undefined;
+  const half = `(100% - ${gap}px) / 2`;
+
+  return (
+    <div
+      ref={scrollRef}
+      data-testid={testId}
+      style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', position: 'relative', ...style }}
+    >
+      <div
+        style={{
+          transform: shift === 0 ? undefined : `translateY(${shift}px)`,
+          transition: dragging ? 'none' : 'transform 0.25s ease-out',
+          position: 'relative',
+        }}
+      >
+        <div style={{ position: 'absolute', left: 0, right: 0, top: -REFRESH_HEADER_HEIGHT, height: REFRESH_HEADER_HEIGHT, overflow: 'hidden' }}>
+          <CustomRefreshHeader phase={refresh.phase} color={refreshColor} />
+        </div>
+        {header !== undefined && <div ref={headerRef}>{header}</div>}
+        {showEmpty ? (
+          empty
+        ) : (
+          <div style={{ padding: `0 ${padding}px` }}>
+            <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+              {virtualizer.getVirtualItems().map((v) => (
+                <div
+                  key={v.key}
+                  data-index={v.index}
+                  ref={virtualizer.measureElement}
+                  style={{
+                    position: 'absolute',
+                    top: 0,
+                    left: columns > 1 && v.lane > 0 ? `calc(${half} + ${gap}px)` : 0,
+                    width: columns > 1 ? `calc(${half})` : '100%',
+                    transform: `translateY(${v.start - virtualizer.options.scrollMargin}px)`,
+                  }}
+                >
+                  {renderItem(items[v.index] as T, v.index)}
+                </div>
+              ))}
+            </div>
+          </div>
+        )}
+        {footer && (
+          <CustomMoreFooter
+            phase={foot.phase}
+            onRetry={() => {
+              if (onLoadMore) void foot.retry(onLoadMore).catch(logFailure('loading more'));
+            }}
+          />
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** The two-column goods grid: PullList with two columns. */
+export function PullGrid<T>(props: Omit<PullListProps<T>, 'columns'>) {
+  return <PullList {...props} columns={2} gap={props.gap ?? 8} estimateSize={props.estimateSize ?? 280} testId={props.testId ?? 'pull-grid'} />;
+}

@@ -1,0 +1,6 @@
+import './ring.css';
+
+/** A spinning progress ring. */
+export function Ring({ size, color, line = 2 }: { size: number; color: string; line?: number }) {
+  return <span className="tovaro-ring" role="progressbar" style={{ width: size, height: size, borderWidth: line, borderColor: color }} />;
+}
