@@ -1,0 +1,216 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RecordingServer } from '../../testing/recordingServer';
+import { MyHttp } from '../../common/MyHttp';
+import { api } from '../../common/api';
+import { AppState } from '../../common/AppState';
+import { AppVar } from '../../common/AppVar';
+import { ToastUtils } from '../../common/ToastUtils';
+import { installPlatform } from '../../platform';
+import { memoryPlatform } from '../../platform/memory';
+import type { JsonObject, JsonValue } from '../../common/json';
+import { _HomePageState } from './HomePageState';
+
+let server: RecordingServer;
+beforeAll(async () => {
+  server = await RecordingServer.start();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.reset();
+  installPlatform(memoryPlatform());
+  AppState.resetForTest();
+  AppVar.resetForTest();
+  ToastUtils.resetForTest();
+  MyHttp.resetForTest(server.url + '/app/api');
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const goods = (id: string): JsonObject => ({ product_id: id, title: `商品${id}`, pic_url: `https://img/${id}.png`, platform: 1 });
+const list = (ids: string[], extra: JsonObject = {}): JsonObject => ({
+  code: 0,
+  msg: '',
+  data: { code: 0, data: ids.map(goods), ...extra },
+});
+const ids = (s: _HomePageState) => s._goodsList.map((g) => g.product_id);
+const bodiesOf = (path: string) => server.requests.filter((r) => r.path === '/app/api' + path).map((r) => r.body as JsonObject);
+
+/** A refresh once the grid holds goods: the 100 ms pause runs on the fake clock. */
+async function refreshWithPause(s: _HomePageState): Promise<void> {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  const p = s._refreshData();
+  await vi.advanceTimersByTimeAsync(100);
+  await p;
+  vi.useRealTimers();
+}
+
+describe('refresh', () => {
+  it('starts the three requests with their keys and fills the page', async () => {
+    server
+      .replyOnce('/v1/homeInfo', 200, {
+        verify: false,
+        topItem: [{ title: '淘宝', img: 'a.png', action: 1, pageRoute: '/TejiaPage' }],
+        banner1: [{ title: 'b1', img: 'b1.png' }, { title: 'b2', img: 'b2.png' }],
+        homeLogoBtn: { title: '活动', url: 'https://tovaro.cn/a' },
+      })
+      .replyOnce('/v1/tb_99_list', 200, list(['t1', 't2']))
+      .replyOnce('/v1/dijia_list', 200, list(['a', 'b'], { next_page: 2 }));
+    const s = new _HomePageState(api);
+    await s._refreshData();
+    await server.waitForRequests(3);
+    await vi.waitFor(() => expect(s._bargainGoods).toHaveLength(2));
+    await vi.waitFor(() => expect(s._banners).toHaveLength(2));
+
+    expect(bodiesOf('/v1/homeInfo')).toHaveLength(1);
+    expect(Object.keys(bodiesOf('/v1/homeInfo')[0] ?? {})).toEqual(['user_tag']);
+    expect(bodiesOf('/v1/tb_99_list')[0]).toMatchObject({ page: 1, nineCid: 1 });
+    const grid = bodiesOf('/v1/dijia_list')[0];
+    expect(grid).toMatchObject({ page: 1, paltform_type: 1 });
+    expect(grid).not.toHaveProperty('platform_type');
+
+    expect(ids(s)).toEqual(['a', 'b']);
+    expect(s._page).toBe(2);
+    expect(s._topItems.map((t) => t.title)).toEqual(['淘宝']);
+    expect(s._logoBtn?.url).toBe('https://tovaro.cn/a');
+    expect(AppState.setting.verify).toBe(false);
+    expect(s._shownBanners).toHaveLength(2);
+    expect(s._footer.phase).toBe('idle');
+  });
+
+  it.each<{ name: string; body: JsonValue; verify: boolean; banners: number; logo: boolean }>([
+    { name: 'no verify key counts as review mode', body: { banner1: [{ img: 'b.png' }] }, verify: true, banners: 0, logo: false },
+    { name: 'an enveloped reply gives empty sections', body: { code: 0, data: { verify: false } }, verify: true, banners: 0, logo: false },
+    { name: 'an empty logo button is none', body: { verify: false, homeLogoBtn: {}, banner1: [{ img: 'b.png' }] }, verify: false, banners: 1, logo: false },
+  ])('configuration: $name', async ({ body, verify, banners, logo }) => {
+    AppState.setting.setVerify(!verify);
+    server.replyOnce('/v1/homeInfo', 200, body);
+    const s = new _HomePageState(api);
+    await s._loadHomeInfo();
+    expect(AppState.setting.verify).toBe(verify);
+    expect(s._shownBanners).toHaveLength(banners);
+    expect(s._logoBtn !== undefined).toBe(logo);
+  });
+
+  it.each<{ name: string; status: number; body: JsonValue | string }>([
+    { name: 'a body that is not an object', status: 200, body: '<html>' },
+    { name: 'a malformed section', status: 200, body: { verify: false, topItem: 'x' } },
+    { name: 'a server error', status: 500, body: { code: 1 } },
+  ])('a failed configuration load ($name) keeps what the page had and logs it', async ({ status, body }) => {
+    server.replyOnce('/v1/homeInfo', 200, { verify: false, topItem: [{ title: 'a' }] });
+    const s = new _HomePageState(api);
+    await s._loadHomeInfo();
+    server.replyOnce('/v1/homeInfo', status, body);
+    await s._loadHomeInfo();
+    expect(s._topItems.map((t) => t.title)).toEqual(['a']);
+    expect(AppState.setting.verify).toBe(false);
+    expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^未知错误: /));
+  });
+
+  it('an empty refresh keeps the goods shown and ends the footer', async () => {
+    server.replyOnce('/v1/dijia_list', 200, list(['a', 'b'], { next_page: 2 }));
+    const s = new _HomePageState(api);
+    await s._refreshData();
+    expect(ids(s)).toEqual(['a', 'b']);
+
+    server.replyOnce('/v1/dijia_list', 200, list([], { next_page: 3 }));
+    await refreshWithPause(s);
+    expect(ids(s)).toEqual(['a', 'b']);
+    expect(s._footer.phase).toBe('noMore');
+    expect(bodiesOf('/v1/dijia_list').map((b) => b['page'])).toEqual([1, 1]);
+
+    server.replyOnce('/v1/dijia_list', 200, list(['c'], { next_page: 2 }));
+    await refreshWithPause(s);
+    expect(ids(s)).toEqual(['c']);
+    expect(s._footer.phase).toBe('idle');
+  });
+
+  it('a failed bargain strip load keeps the strip', async () => {
+    server.replyOnce('/v1/tb_99_list', 200, list(['t1']));
+    const s = new _HomePageState(api);
+    await s._loadBargain();
+    server.replyOnce('/v1/tb_99_list', 200, { code: 3, msg: 'no' });
+    await s._loadBargain();
+    server.replyOnce('/v1/tb_99_list', 502, 'bad gateway');
+    await s._loadBargain();
+    expect(s._bargainGoods.map((g) => g.product_id)).toEqual(['t1']);
+  });
+});
+
+describe('paging', () => {
+  it.each<{ name: string; status: number; reply: JsonValue | string; count: number; page: number }>([
+    { name: 'next_page given', status: 200, reply: list(['b'], { next_page: 5 }), count: 1, page: 5 },
+    { name: 'no next_page in data', status: 200, reply: list(['b']), count: 1, page: 0 },
+    { name: 'no data object', status: 200, reply: { code: 0, msg: '' }, count: 0, page: 1 },
+    { name: 'a malformed cursor loses the list', status: 200, reply: list(['b'], { next_page: '5' }), count: 0, page: 1 },
+    { name: 'code not 0', status: 200, reply: { code: 1, msg: '失败', data: { code: 0, data: [goods('b')] } }, count: 0, page: 3 },
+    { name: 'body not JSON', status: 200, reply: '<html>', count: 0, page: 3 },
+    { name: 'server error', status: 500, reply: { code: 0 }, count: 0, page: 3 },
+  ])('load more: $name', async ({ status, reply, count, page }) => {
+    server.replyOnce('/v1/dijia_list', 200, list(['a'], { next_page: 3 }));
+    const s = new _HomePageState(api);
+    await s._refreshData();
+    server.replyOnce('/v1/dijia_list', status, reply);
+    await s._loadMore();
+    expect(bodiesOf('/v1/dijia_list').at(-1)).toMatchObject({ page: 3, paltform_type: 1 });
+    expect(s._goodsList).toHaveLength(1 + count);
+    expect(s._page).toBe(page);
+    expect(s._footer.phase).toBe(count > 0 ? 'idle' : 'noMore');
+  });
+
+  it('after a reply without next_page the next load-more sends page 0, and a refresh starts at 1 again', async () => {
+    server.replyOnce('/v1/dijia_list', 200, list(['a']));
+    const s = new _HomePageState(api);
+    await s._refreshData();
+    const before = s._goodsList;
+    server.replyOnce('/v1/dijia_list', 200, list(['b'], { next_page: 1 }));
+    await s._loadMore();
+    expect(bodiesOf('/v1/dijia_list').map((b) => b['page'])).toEqual([1, 0]);
+    // appended into a new list, so the grid sees a change
+    expect(s._goodsList).not.toBe(before);
+    expect(ids(s)).toEqual(['a', 'b']);
+
+    server.replyOnce('/v1/dijia_list', 200, list(['c'], { next_page: 2 }));
+    await refreshWithPause(s);
+    expect(bodiesOf('/v1/dijia_list').map((b) => b['page'])).toEqual([1, 0, 1]);
+  });
+
+  it('a pull-up while a load runs starts no second request', async () => {
+    server.replyOnce('/v1/dijia_list', 200, list(['a'], { next_page: 2 }));
+    const s = new _HomePageState(api);
+    await s._refreshData();
+    server.replyOnce('/v1/dijia_list', 200, list(['b'], { next_page: 3 }), 50);
+    const first = s._footer.load(() => s._loadMore());
+    const second = s._footer.load(() => s._loadMore());
+    await Promise.all([first, second]);
+    expect(bodiesOf('/v1/dijia_list')).toHaveLength(2);
+    expect(ids(s)).toEqual(['a', 'b']);
+  });
+});
+
+describe('navigation', () => {
+  it('opens search with its map, goods by route, the logo button in the web view and channels by index', async () => {
+    const { Navigator } = await import('../../common/Navigator');
+    const { MyRouter } = await import('../../common/MyRouter');
+    const nav = new Navigator(MyRouter.resolve);
+    AppState.navigatorKey.currentState = nav;
+    void nav.pushNamed('/home');
+    server.replyOnce('/v1/homeInfo', 200, { verify: true, homeLogoBtn: { title: '活动', url: 'https://tovaro.cn/a' } });
+    server.replyOnce('/v1/dijia_list', 200, list(['a'], { next_page: 2 }));
+    const s = new _HomePageState(api);
+    await s._refreshData();
+    await vi.waitFor(() => expect(s._logoBtn).toBeDefined());
+
+    s._openSearch();
+    s._openGoods(s._goodsList[0]!);
+    s._openLogoBtn();
+    s._openChannel(3);
+    const pushed = nav.stack.slice(1);
+    expect(pushed.map((e) => e.name)).toEqual(['/SearchIndexPage', '/GoodsDetailPage', 'WebViewPage', '/TestYouxuanPage']);
+    expect(pushed[0]?.arguments).toEqual({ id: 100, name: 'Vantel' });
+    expect(pushed[1]?.props).toEqual({ goods: s._goodsList[0] });
+    expect(pushed[2]?.props).toEqual({ url: 'https://tovaro.cn/a' });
+  });
+});

@@ -1,0 +1,165 @@
+import { ChangeNotifier } from '../../common/ChangeNotifier';
+import { AppState } from '../../common/AppState';
+import { delay } from '../../common/delay';
+import { printLog } from '../../common/log';
+import { MyRouter, ROUTES } from '../../common/MyRouter';
+import type { Api } from '../../common/api';
+import type { ActionItem } from '../../model/ActionItem';
+import type { BtnItem } from '../../model/BtnItem';
+import type { ResGoodsDetail } from '../../model/ResGoodsDetail';
+import { ListFooterController, RefreshController } from '../../views/list/ListControllers';
+
+export const HOME_SEARCH_HINTS: readonly string[] = ['输入商品标题搜索', '复制链接标题，淘/京/拼/抖/快/唯'];
+
+/** The four themed channel pictures of review mode: picture path under the image store, and the route each opens. */
+export const HOME_CHANNELS: ReadonlyArray<{ readonly img: string; readonly route: string }> = [
+  { img: 'oss/tovapp/unix/item_1.png', route: '/TestXinpingPage' },
+  { img: 'oss/tovapp/unix/item_2.png', route: '/TestNongPage' },
+  { img: 'oss/tovapp/unix/item3.png', route: '/TestPingpaiPage' },
+  { img: 'oss/tovapp/unix/item4.png', route: '/TestYouxuanPage' },
+];
+
+/** Pause before a refresh replaces a list that already shows goods. */
+const REFRESH_PAUSE_MS = 100;
+
+/**
+ * The home tab: configuration (shortcuts, banners, logo button, review flag), the bargain strip and
+ * the paged low-price goods grid. Created once with the shell and kept while the app runs.
+ */
+export class _HomePageState extends ChangeNotifier {
+  /** The "page" of the next goods-grid request. */
+  _page = 1;
+  _goodsList: ResGoodsDetail[] = [];
+  _topItems: ActionItem[] = [];
+  _banners: ActionItem[] = [];
+  _currentBanner = 0;
+  _logoBtn: BtnItem | undefined;
+  _bargainGoods: ResGoodsDetail[] = [];
+  readonly _searchHints: readonly string[] = HOME_SEARCH_HINTS;
+
+  readonly _refresh = new RefreshController();
+  readonly _footer = new ListFooterController();
+
+  private readonly api: Api;
+  private _started = false;
+
+  constructor(api: Api) {
+    super();
+    this.api = api;
+  }
+
+  /** The first refresh, once per page (a second mount, as under StrictMode, does not repeat it). */
+  start(): void {
+    if (this._started) return;
+    this._started = true;
+    void this._refresh.refresh(() => this._refreshData());
+  }
+
+  /** Banners shown in the grid's first slot: none while the review flag is set. */
+  get _shownBanners(): ActionItem[] {
+    return AppState.setting.verify ? [] : this._banners;
+  }
+
+  /** Resolves even when every request fails; the pull-down header must never see a rejection. */
+  async _refreshData(): Promise<void> {
+    void this._loadHomeInfo();
+    if (this._goodsList.length > 0) await delay(REFRESH_PAUSE_MS);
+    void this._loadBargain();
+    const items = await this._loadGoods(true);
+    if (items.length > 0) {
+      this._goodsList = items;
+      this._footer.reset();
+    } else {
+      this._footer.noMoreData();
+    }
+    this._notify();
+  }
+
+  /** Pull-up at the end of the grid; the footer keeps a second pull-up out while this runs. */
+  async _loadMore(): Promise<void> {
+    const items = await this._loadGoods(false);
+    if (items.length > 0) {
+      this._goodsList = [...this._goodsList, ...items];
+      this._footer.loadFinished();
+    } else {
+      this._footer.noMoreData();
+    }
+    this._notify();
+  }
+
+  /** One page of the grid; an empty list on any failure, with the page cursor left as it was. */
+  async _loadGoods(first: boolean): Promise<ResGoodsDetail[]> {
+    if (first) this._page = 1;
+    try {
+      const reply = await this.api.dijia_list(this._page);
+      if (reply.code !== 0) return [];
+      this._page = reply.data ? reply.data.next_page : 1;
+      return reply.data?.data ?? [];
+    } catch (e) {
+      printLog('dijia_list failed:', e instanceof Error ? e.message : e);
+      return [];
+    }
+  }
+
+  async _loadHomeInfo(): Promise<void> {
+    try {
+      const { data } = await this.api.homeInfo();
+      AppState.setting.setVerify(data.verify);
+      this._topItems = data.topItem;
+      this._banners = data.banner1;
+      if (this._currentBanner >= this._banners.length) this._currentBanner = 0;
+      this._logoBtn = data.homeLogoBtn;
+      this._notify();
+    } catch (e) {
+      printLog('未知错误: ' + (e instanceof Error ? e.message : String(e)));
+    }
+  }
+
+  async _loadBargain(): Promise<void> {
+    try {
+      const reply = await this.api.tb_99_list(1, 1);
+      if (reply.code !== 0) return;
+      this._bargainGoods = reply.data?.data ?? [];
+      this._notify();
+    } catch (e) {
+      printLog('tb_99_list failed:', e instanceof Error ? e.message : e);
+    }
+  }
+
+  /** The slideshow moved to banner `index`; redraws the dots. */
+  _onBannerChanged(index: number): void {
+    if (index === this._currentBanner) return;
+    this._currentBanner = index;
+    this._notify();
+  }
+
+  // --- navigation ------------------------------------------------------------------------------
+
+  _openSearch(): void {
+    void AppState.navigatorKey.currentState?.pushNamed('/SearchIndexPage', { id: 100, name: 'Vantel' });
+  }
+
+  /** The logo button's page, pushed directly rather than by route name. */
+  _openLogoBtn(): void {
+    const btn = this._logoBtn;
+    if (!btn) return;
+    void AppState.navigatorKey.currentState?.push(MyRouter.pageRoute('WebViewPage', { url: btn.url }));
+  }
+
+  _openTejia(): void {
+    void AppState.navigatorKey.currentState?.pushNamed('/TejiaPage');
+  }
+
+  _openGoods(goods: ResGoodsDetail): void {
+    void AppState.navigatorKey.currentState?.pushNamed(ROUTES.GoodsDetailPage, goods);
+  }
+
+  _openChannel(index: number): void {
+    const channel = HOME_CHANNELS[index];
+    if (channel) void AppState.navigatorKey.currentState?.pushNamed(channel.route);
+  }
+
+  private _notify(): void {
+    this.notifyListeners();
+  }
+}
