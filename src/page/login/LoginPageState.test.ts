@@ -17,7 +17,7 @@ const PHONE = '13800138000';
 
 let server: RecordingServer;
 let nav: Navigator;
-let closePage: ReturnType<typeof vi.fn>;
+let closePage: ReturnType<typeof vi.fn<() => void>>;
 let s: _LoginPageState;
 
 beforeAll(async () => {
@@ -39,7 +39,7 @@ beforeEach(() => {
   void nav.pushNamed('/home');
   void nav.pushNamed('/LoginScreen');
   AppState.login.logout();
-  closePage = vi.fn(() => nav.pop());
+  closePage = vi.fn<() => void>(() => void nav.pop());
   s = new _LoginPageState(loginApi, { closePage });
   s.open();
 });
