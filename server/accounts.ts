@@ -67,8 +67,8 @@ function issueToken(ctx: Ctx, userId: number): string {
   const token = randomBytes(32).toString('base64url');
   ctx.db.transaction(() => {
     ctx.db.prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(sha256(token), userId, ctx.now());
-    ctx.db.prepare(`DELETE FROM sessions WHERE user_id = ?1 AND token_hash NOT IN
-      (SELECT token_hash FROM sessions WHERE user_id = ?1 ORDER BY created_at DESC, rowid DESC LIMIT ?2)`).run(userId, SESSIONS_PER_USER);
+    ctx.db.prepare(`DELETE FROM sessions WHERE user_id = @uid AND token_hash NOT IN
+      (SELECT token_hash FROM sessions WHERE user_id = @uid ORDER BY created_at DESC, rowid DESC LIMIT @keep)`).run({ uid: userId, keep: SESSIONS_PER_USER });
     ctx.db.prepare('UPDATE users SET login_date = ? WHERE id = ?').run(cnTime(ctx.now()), userId);
   })();
   return token;
@@ -204,7 +204,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx, pwdFails: Map<stri
     const code = reqText(body, 'invite_code').trim();
     if (code === '') refuse('请输入用户的ID');
     if (u.inviter_id !== null) refuse('已绑定邀请人，无法修改');
-    const inviter = ctx.db.prepare('SELECT * FROM users WHERE invite_code = ?1 OR custom_invite_code = ?1').get(code) as UserRow | undefined;
+    const inviter = ctx.db.prepare('SELECT * FROM users WHERE invite_code = @code OR custom_invite_code = @code').get({ code }) as UserRow | undefined;
     if (!inviter) refuse('邀请人不存在，请检查ID');
     if (inviter.id === u.id) refuse('不能绑定自己');
     if (inviter.inviter_id === u.id) refuse('不能绑定自己邀请的用户');

@@ -138,9 +138,9 @@ export function recognise(ctx: Ctx, text: string): GoodsRow | null {
   const plain = t.replace(URL_RE, ' ').replace(KOULING_RE, ' ').trim();
   if (plain.length < 4) return null;
   const row = ctx.db
-    .prepare(`SELECT * FROM goods WHERE instr(?1, title) > 0 OR (length(?1) >= 8 AND instr(title, ?1) > 0)
+    .prepare(`SELECT * FROM goods WHERE instr(@t, title) > 0 OR (length(@t) >= 8 AND instr(title, @t) > 0)
        ORDER BY length(title) DESC, hot_score DESC LIMIT 1`)
-    .get(plain) as GoodsRow | undefined;
+    .get({ t: plain }) as GoodsRow | undefined;
   return row ?? null;
 }
 
@@ -170,8 +170,8 @@ export function recordView(ctx: Ctx, userId: number, goodsId: number): void {
     ctx.db.prepare('DELETE FROM history WHERE user_id = ? AND goods_id = ?').run(userId, goodsId);
     ctx.db.prepare('INSERT INTO history (user_id, goods_id) VALUES (?, ?)').run(userId, goodsId);
     ctx.db.prepare(
-      'DELETE FROM history WHERE user_id = ?1 AND id NOT IN (SELECT id FROM history WHERE user_id = ?1 ORDER BY id DESC LIMIT ?2)',
-    ).run(userId, HISTORY_LIMIT);
+      'DELETE FROM history WHERE user_id = @uid AND id NOT IN (SELECT id FROM history WHERE user_id = @uid ORDER BY id DESC LIMIT @keep)',
+    ).run({ uid: userId, keep: HISTORY_LIMIT });
   })();
 }
 

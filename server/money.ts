@@ -37,11 +37,11 @@ interface Earnings { today: number; month: number; wait: number; settled: number
 export function earnings(ctx: Ctx, userId: number): Earnings {
   const now = cnTime(ctx.now());
   const row = ctx.db.prepare(`SELECT
-      COALESCE(SUM(CASE WHEN order_status != -1 AND substr(pay_date, 1, 10) = ?2 THEN user_fee_pre END), 0) AS today,
-      COALESCE(SUM(CASE WHEN order_status != -1 AND substr(pay_date, 1, 7) = ?3 THEN user_fee_pre END), 0) AS month,
+      COALESCE(SUM(CASE WHEN order_status != -1 AND substr(pay_date, 1, 10) = @day THEN user_fee_pre END), 0) AS today,
+      COALESCE(SUM(CASE WHEN order_status != -1 AND substr(pay_date, 1, 7) = @month THEN user_fee_pre END), 0) AS month,
       COALESCE(SUM(CASE WHEN order_status != -1 AND user_is_settle = 0 THEN user_fee_pre END), 0) AS wait,
       COALESCE(SUM(CASE WHEN user_is_settle = 1 THEN user_settle_fee END), 0) AS settled
-    FROM orders WHERE user_id = ?1`).get(userId, now.slice(0, 10), now.slice(0, 7)) as Omit<Earnings, 'credit'>;
+    FROM orders WHERE user_id = @uid`).get({ uid: userId, day: now.slice(0, 10), month: now.slice(0, 7) }) as Omit<Earnings, 'credit'>;
   const out = ctx.db.prepare(
     'SELECT COALESCE(SUM(amount), 0) AS n FROM withdrawals WHERE user_id = ? AND tixian_status != -1',
   ).get(userId) as { n: number };

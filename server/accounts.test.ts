@@ -1,0 +1,202 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { kit, shapeProblems, userInfoProblems, type Kit } from './testkit.ts';
+
+let k: Kit;
+beforeEach(async () => { k = await kit(); });
+afterEach(async () => { await k.app.close(); });
+
+const PHONE = '13812345678';
+
+async function sendCode(mobile: string, check_reg = false) {
+  const r = await k.post('/v1/sendCode', { mobile, check_reg, user_tag: {} });
+  return { ...r, codeId: (r.json.data as { code_id?: string } | undefined)?.code_id ?? '' };
+}
+
+describe('SMS login', () => {
+  it('registers an unknown number and answers a token with the user info', async () => {
+    const sent = await sendCode(PHONE);
+    expect(sent.json.code).toBe(0);
+    expect(shapeProblems(sent.json.data, { code_id: 'text', codeId: 'text' }, ['code_id'])).toEqual([]);
+    const code = k.codeFor(PHONE);
+    expect(code).toMatch(/^\d{6}$/);
+    const res = await k.post('/v1/loginCode2', { mobile: PHONE, code_id: sent.codeId, codeId: sent.codeId, code });
+    expect(res.json.code).toBe(0);
+    const data = res.json.data as { token: string; info: { user: { id: number; mobile: string } } };
+    expect(data.token.length).toBeGreaterThanOrEqual(32);
+    expect(userInfoProblems(data.info)).toEqual([]);
+    expect(data.info.user.mobile).toBe('138****5678');
+
+    const me = await k.post('/v1/UserInfo2', {}, data.token);
+    expect((me.json.data as { user: { id: number } }).user.id).toBe(data.info.user.id);
+    // the same number logs into the same account
+    k.clock.t += 61_000;
+    const again = await k.login(PHONE);
+    expect(again.user.id).toBe(data.info.user.id);
+  });
+
+  it('prints the code with the number masked and stores only a hash', async () => {
+    await sendCode(PHONE);
+    const code = k.codeFor(PHONE);
+    expect(k.sms).toEqual([`[sms] code for 138****5678: ${code}`]);
+    const rows = k.app.tovaro.db.prepare('SELECT * FROM sms_codes').all();
+    expect(JSON.stringify(rows)).not.toContain(`"${code}"`);
+  });
+
+  it('allows one code request a minute per number', async () => {
+    expect((await sendCode(PHONE)).json.code).toBe(0);
+    k.clock.t += 30_000;
+    const again = await sendCode(PHONE);
+    expect(again.json.code).not.toBe(0);
+    expect(again.json.msg).toMatch(/频繁/);
+    expect((await sendCode('13900000000')).json.code).toBe(0);
+    k.clock.t += 31_000;
+    expect((await sendCode(PHONE)).json.code).toBe(0);
+  });
+
+  it('refuses an expired code', async () => {
+    const sent = await sendCode(PHONE);
+    k.clock.t += 5 * 60_000 + 1;
+    const res = await k.post('/v1/loginCode2', { mobile: PHONE, code_id: sent.codeId, codeId: sent.codeId, code: k.codeFor(PHONE) });
+    expect(res.json.code).not.toBe(0);
+    expect(res.json.msg).toMatch(/过期/);
+  });
+
+  it('kills a code after five wrong tries, and a used code cannot log in twice', async () => {
+    const sent = await sendCode(PHONE);
+    const right = k.codeFor(PHONE);
+    const wrong = right === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 5; i++) {
+      const r = await k.post('/v1/loginCode2', { mobile: PHONE, code_id: sent.codeId, codeId: sent.codeId, code: wrong });
+      expect(r.json.code).not.toBe(0);
+    }
+    const late = await k.post('/v1/loginCode2', { mobile: PHONE, code_id: sent.codeId, codeId: sent.codeId, code: right });
+    expect(late.json.code).not.toBe(0);
+    expect(late.json.msg).toMatch(/次数过多/);
+
+    k.clock.t += 61_000;
+    const fresh = await sendCode(PHONE);
+    const body = { mobile: PHONE, code_id: fresh.codeId, codeId: fresh.codeId, code: k.codeFor(PHONE) };
+    expect((await k.post('/v1/loginCode2', body)).json.code).toBe(0);
+    expect((await k.post('/v1/loginCode2', body)).json.code).not.toBe(0);
+  });
+
+  it('does not accept a code sent to another number', async () => {
+    const sent = await sendCode(PHONE);
+    const res = await k.post('/v1/loginCode2', { mobile: '13900000000', code_id: sent.codeId, codeId: sent.codeId, code: k.codeFor(PHONE) });
+    expect(res.json.code).not.toBe(0);
+  });
+});
+
+describe('tokens', () => {
+  it.each([
+    ['no header', undefined],
+    ['unknown token', 'not-a-token'],
+  ])('answers 401 with %s on operations that need a user', async (_name, token) => {
+    for (const path of ['/v1/UserInfo2', '/v1/get_orders', '/v1/GetLike', '/v1/AddLike', '/v1/Withdraw', '/v1/del_account']) {
+      const r = await k.post(path, { page: null, order_type: 0 }, token);
+      expect(r.status, path).toBe(401);
+    }
+  });
+
+  it('stores only a hash of the token', async () => {
+    const { token } = await k.login(PHONE);
+    const rows = JSON.stringify(k.app.tovaro.db.prepare('SELECT * FROM sessions').all());
+    expect(rows).not.toContain(token);
+  });
+});
+
+describe('password', () => {
+  it('is set through a reset code, then logs in; wrong passwords are refused and then locked', async () => {
+    await k.login(PHONE);
+    expect((await k.post('/v1/loginPwd2', { mobile: PHONE, pwd: 'secret12' })).json.code).not.toBe(0);
+    const sent = await sendCode(PHONE, true);
+    expect(sent.json.code).toBe(0);
+    const reset = await k.post('/v1/reset_pwd', { codeId: sent.codeId, code: k.codeFor(PHONE), pwd: 'secret12', mobile: PHONE });
+    expect(reset.json).toMatchObject({ code: 0 });
+    expect(reset.json.msg).toBeTruthy();
+    const stored = k.app.tovaro.db.prepare('SELECT pwd_hash FROM users').get() as { pwd_hash: string };
+    expect(stored.pwd_hash).toMatch(/^scrypt\$/);
+    expect(stored.pwd_hash).not.toContain('secret12');
+
+    const good = await k.post('/v1/loginPwd2', { mobile: PHONE, pwd: 'secret12' });
+    expect(good.json.code).toBe(0);
+    expect(typeof (good.json.data as { token: string }).token).toBe('string');
+
+    for (let i = 0; i < 5; i++) expect((await k.post('/v1/loginPwd2', { mobile: PHONE, pwd: 'wrong!!' })).json.code).not.toBe(0);
+    const locked = await k.post('/v1/loginPwd2', { mobile: PHONE, pwd: 'secret12' });
+    expect(locked.json.msg).toMatch(/次数过多/);
+  });
+
+  it('asks a reset code only for a registered number', async () => {
+    const r = await sendCode('13700000000', true);
+    expect(r.json.code).not.toBe(0);
+  });
+});
+
+describe('changing the phone', () => {
+  it('checks the current number, then binds the new one with the one-time token', async () => {
+    const { token } = await k.login(PHONE);
+    const check = await k.post('/v1/TokenSendCode', { mobile: PHONE, checkMobile: true }, token);
+    expect(check.json.code).toBe(0);
+    const checkId = (check.json.data as { code_id: string }).code_id;
+    const safe = await k.post('/v1/SafeVerifyCode', { mobile: PHONE, codeId: checkId, code: k.codeFor(PHONE) }, token);
+    expect(safe.json.code).toBe(0);
+    const safeToken = (safe.json.data as { token: string }).token;
+
+    const NEW = '13987654321';
+    const bind = await k.post('/v1/TokenSendCode', { mobile: NEW, check_reg: false }, token);
+    const bindId = (bind.json.data as { code_id: string }).code_id;
+    const done = await k.post('/v1/BandPhone', { mobile: NEW, codeId: bindId, code: k.codeFor(NEW), token: safeToken }, token);
+    expect(done.json.code).toBe(0);
+    expect(userInfoProblems(done.json.data)).toEqual([]);
+    expect((done.json.data as { user: { mobile: string } }).user.mobile).toBe('139****4321');
+
+    // the token was used up: a second binding must start again (-1)
+    k.clock.t += 61_000;
+    const bind2 = await k.post('/v1/TokenSendCode', { mobile: '13711112222', check_reg: false }, token);
+    const again = await k.post('/v1/BandPhone', {
+      mobile: '13711112222', codeId: (bind2.json.data as { code_id: string }).code_id, code: k.codeFor('13711112222'), token: safeToken,
+    }, token);
+    expect(again.json.code).toBe(-1);
+  });
+
+  it('answers -1 for a made-up token and refuses a number of another account', async () => {
+    const { token } = await k.login(PHONE);
+    await k.login('13900000000');
+    const r = await k.post('/v1/BandPhone', { mobile: '13700000000', codeId: 'x', code: '123456', token: 'made-up' }, token);
+    expect(r.json.code).toBe(-1);
+    const taken = await k.post('/v1/TokenSendCode', { mobile: '13900000000', check_reg: false }, token);
+    expect(taken.json.code).not.toBe(0);
+    const notMine = await k.post('/v1/TokenSendCode', { mobile: '13900000000', checkMobile: true }, token);
+    expect(notMine.json.code).not.toBe(0);
+  });
+});
+
+describe('inviter and deletion', () => {
+  it('binds an inviter once, never oneself', async () => {
+    const a = await k.login(PHONE);
+    const b = await k.login('13900000000');
+    const self = await k.post('/v1/band_invite_code', { invite_code: String(a.user.invite_code) }, a.token);
+    expect(self.json.code).not.toBe(0);
+    expect((await k.post('/v1/band_invite_code', { invite_code: '999999999' }, a.token)).json.code).not.toBe(0);
+    expect((await k.post('/v1/band_invite_code', { invite_code: String(b.user.invite_code) }, a.token)).json.code).toBe(0);
+    expect((await k.post('/v1/band_invite_code', { invite_code: String(b.user.invite_code) }, a.token)).json.code).not.toBe(0);
+    // b cannot now take a as its inviter (a circle)
+    expect((await k.post('/v1/band_invite_code', { invite_code: String(a.user.invite_code) }, b.token)).json.code).not.toBe(0);
+  });
+
+  it('deletes only the token\'s own account', async () => {
+    const a = await k.login(PHONE);
+    const b = await k.login('13900000000');
+    const other = await k.post('/v1/del_account', { uid: b.user.id }, a.token);
+    expect(other.json.code).not.toBe(0);
+    expect((await k.post('/v1/UserInfo2', {}, b.token)).json.code).toBe(0);
+
+    const own = await k.post('/v1/del_account', { uid: a.user.id }, a.token);
+    expect(own.json.code).toBe(0);
+    expect((await k.post('/v1/UserInfo2', {}, a.token)).status).toBe(401);
+    const db = k.app.tovaro.db;
+    expect(db.prepare('SELECT COUNT(*) AS n FROM orders WHERE user_id = ?').get(a.user.id)).toEqual({ n: 0 });
+    expect((await k.post('/v1/UserInfo2', {}, b.token)).json.code).toBe(0);
+  });
+});
