@@ -7,6 +7,7 @@ import { CryptoUtils } from './CryptoUtils';
 import { setConfigForTest } from './config';
 import type { ChangeNotifier } from './ChangeNotifier';
 import { ToastUtils } from './ToastUtils';
+import { ResRate } from '../model/ResRate';
 
 let plat: MemoryPlatform;
 
@@ -55,6 +56,20 @@ describe('state objects', () => {
     expect([s[field], c.count]).toEqual([true, 2]);
     await settle();
     expect(plat.prefs.values.get(key)).toBe(true);
+  });
+
+  it('RateState notifies only when the rate differs by value, but always stores the new one', () => {
+    const r = AppState.rate;
+    const c = counter(r);
+    const a = new ResRate(new Map([['1', 50], ['3', 40]]), 80);
+    const same = new ResRate(new Map([['3', 40], ['1', 50]]), 80);
+    r.setPlatformRate(a);
+    r.setPlatformRate(same);
+    expect([c.count, r.rate]).toEqual([1, same]);
+    expect(r.rate).toBe(same);
+    r.setPlatformRate(null);
+    r.setPlatformRate(new ResRate(new Map([['1', 50], ['3', 40]]), 70));
+    expect([c.count, r.rate?.user_rate]).toEqual([2, 70]);
   });
 
   it('a failed store write leaves the new value in memory and reports nothing', async () => {

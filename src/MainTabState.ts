@@ -1,0 +1,45 @@
+import { ChangeNotifier } from './common/ChangeNotifier';
+import { AppState } from './common/AppState';
+import { AppVar } from './common/AppVar';
+import { ROUTES } from './common/MyRouter';
+import { runHooks, shellHooks } from './common/shellHooks';
+import { platform } from './platform';
+
+/** Route argument the login tips bar opens the login page with (the page does not read it). */
+export const LOGIN_TIPS_ARGS = { id: 100, name: 'Vantel' } as const;
+
+/** The main shell: the selected tab and the shell's start-up and foreground work. */
+export class _MainTabState extends ChangeNotifier {
+  currentIndex = 0;
+  private offResume: (() => void) | undefined;
+  private startTimer: ReturnType<typeof setTimeout> | undefined;
+
+  /** Subscribes to the app's lifecycle and schedules the first clipboard check. */
+  start(): void {
+    if (this.offResume) return;
+    this.offResume = platform().lifecycle.onResume(() => runHooks(shellHooks.onResume));
+    this.startTimer = setTimeout(() => {
+      this.startTimer = undefined;
+      runHooks(shellHooks.onShellStart);
+    }, 500);
+    runHooks(shellHooks.onShellCreate);
+  }
+
+  select(index: number): void {
+    AppVar.instance.tabIndex = index;
+    if (this.currentIndex === index) return;
+    this.currentIndex = index;
+    this.notifyListeners();
+  }
+
+  openLogin(): void {
+    void AppState.navigatorKey.currentState?.pushNamed(ROUTES.login, LOGIN_TIPS_ARGS);
+  }
+
+  dispose(): void {
+    this.offResume?.();
+    this.offResume = undefined;
+    if (this.startTimer !== undefined) clearTimeout(this.startTimer);
+    this.startTimer = undefined;
+  }
+}

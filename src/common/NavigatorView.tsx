@@ -1,0 +1,153 @@
+import { createContext, useContext, useEffect, useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { platform } from '../platform';
+import { AppState } from './AppState';
+import { MyRouter } from './MyRouter';
+import { Navigator, type RouteEntry } from './Navigator';
+import { useListenable } from './useListenable';
+
+const SLIDE_MS = 250;
+
+export interface RouteInfo {
+  entry: RouteEntry;
+  /** Position in the stack; 0 is the root page. */
+  index: number;
+  /** No full page covers this one (a dialog above it does not count). */
+  visible: boolean;
+}
+
+const RouteContext = createContext<RouteInfo | undefined>(undefined);
+
+/** The route a page was built for: its arguments, its place in the stack, whether it is visible. */
+export function useRoute(): RouteInfo | undefined {
+  return useContext(RouteContext);
+}
+
+function buildPage(entry: RouteEntry): ReactNode {
+  const builder = MyRouter.builderOf(entry.page) ?? MyRouter.builderOf(MyRouter.onUnknownRoute().page);
+  return builder ? (builder(entry.props) as ReactNode) : null;
+}
+
+/** A page slides in from the right edge on its first draw, unless its route asks for no transition. */
+function PageFrame({ info, children }: { info: RouteInfo; children: ReactNode }) {
+  const animate = info.entry.transition === 'slide' && info.index > 0 && !info.entry.dialog;
+  const [entered, setEntered] = useState(!animate);
+  useEffect(() => {
+    if (entered) return;
+    // Two frames: the first draws the page off-screen, the second starts the transition.
+    let second = 0;
+    const first = requestAnimationFrame(() => {
+      second = requestAnimationFrame(() => setEntered(true));
+    });
+    return () => {
+      cancelAnimationFrame(first);
+      cancelAnimationFrame(second);
+    };
+  }, [entered]);
+  const style: CSSProperties = {
+    position: 'absolute',
+    inset: 0,
+    zIndex: info.index + 1,
+    display: info.visible ? undefined : 'none',
+    background: info.entry.dialog ? undefined : '#f5f5f5',
+    overflow: 'hidden',
+    transform: entered ? 'none' : 'translateX(100%)',
+    transition: animate ? `transform ${SLIDE_MS}ms ease-out` : undefined,
+  };
+  return (
+    <div style={style} data-route={info.entry.name} aria-hidden={info.visible ? undefined : true}>
+      <RouteContext.Provider value={info}>{children}</RouteContext.Provider>
+    </div>
+  );
+}
+
+/**
+ * Keeps the browser's history in step with the page stack, so the browser's
+ * back button (and Android's, through the platform) pops the top entry.
+ */
+function useHistorySync(nav: Navigator): void {
+  useEffect(() => {
+    if (typeof window === 'undefined' || !window.history) return;
+    let depth = nav.stack.length - 1; // history entries we pushed above our first one
+    let ignorePops = 0; // popstate events caused by our own history.go
+    let fromBrowser = false;
+    window.history.replaceState({ tovaroDepth: 0 }, '');
+    for (let i = 1; i <= depth; i++) window.history.pushState({ tovaroDepth: i }, '');
+
+    const unlisten = nav.addListener(() => {
+      const want = nav.stack.length - 1;
+      if (want > depth) {
+        for (let i = depth + 1; i <= want; i++) window.history.pushState({ tovaroDepth: i }, '');
+      } else if (want < depth && !fromBrowser) {
+        ignorePops++;
+        window.history.go(want - depth);
+      }
+      depth = want;
+    });
+    const onPop = () => {
+      if (ignorePops > 0) {
+        ignorePops--;
+        return;
+      }
+      fromBrowser = true;
+      try {
+        if (!nav.pop()) depth = nav.stack.length - 1;
+      } finally {
+        fromBrowser = false;
+      }
+    };
+    window.addEventListener('popstate', onPop);
+    const offBack = platform().lifecycle.onBack(() => {
+      nav.pop();
+    });
+    return () => {
+      unlisten();
+      offBack();
+      window.removeEventListener('popstate', onPop);
+    };
+  }, [nav]);
+}
+
+export interface NavigatorViewProps {
+  initialRoute: string;
+  /** A navigator made elsewhere (tests); by default one over MyRouter's routes. */
+  navigator?: Navigator;
+}
+
+/**
+ * Draws the root page stack: every entry stays mounted, a page covered by a
+ * full page is hidden, pages beneath a dialog stay visible.
+ */
+export function NavigatorView({ initialRoute, navigator }: NavigatorViewProps) {
+  const [nav] = useState(() => {
+    const n = navigator ?? new Navigator(MyRouter.resolve);
+    if (n.stack.length === 0) void n.pushNamed(initialRoute);
+    return n;
+  });
+  useListenable(nav);
+  // Attached before the first page's effects run, so they can navigate at once.
+  useLayoutEffect(() => {
+    AppState.navigatorKey.currentState = nav;
+    return () => {
+      if (AppState.navigatorKey.currentState === nav) AppState.navigatorKey.currentState = undefined;
+    };
+  }, [nav]);
+  useHistorySync(nav);
+
+  const stack = nav.stack;
+  let lastFullPage = -1;
+  stack.forEach((e, i) => {
+    if (!e.dialog) lastFullPage = i;
+  });
+  return (
+    <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+      {stack.map((entry, index) => {
+        const info: RouteInfo = { entry, index, visible: index >= lastFullPage };
+        return (
+          <PageFrame key={entry.key} info={info}>
+            {buildPage(entry)}
+          </PageFrame>
+        );
+      })}
+    </div>
+  );
+}

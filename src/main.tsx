@@ -1,0 +1,67 @@
+import { Capacitor } from '@capacitor/core';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { unstableSetRender } from 'antd-mobile';
+import { createRoot } from 'react-dom/client';
+import { AppState } from './common/AppState';
+import { CryptoUtils } from './common/CryptoUtils';
+import { DialogHost, registerDialogContent } from './common/DialogHost';
+import { DialogType, type DialogProps } from './common/DialogManager';
+import { PrivacyDialogContent } from './common/dialogs/PrivacyDialogContent';
+import { setDebugPrint } from './common/log';
+import { probe } from './common/api';
+import { MyRouter } from './common/MyRouter';
+import { MainTab } from './main_tab';
+import { MyApp } from './MyApp';
+import { DefaultDataPage } from './page/default_page/DefaultDataPage';
+import { LaunchPage } from './page/launch/LaunchPage';
+import type { LaunchDeps } from './page/launch/LaunchPageState';
+import { ComingSoonPage } from './page/not_found/ComingSoonPage';
+import { NotFoundPage } from './page/not_found/NotFoundPage';
+import { installPlatform } from './platform';
+import { capacitorPlatform } from './platform/capacitor';
+
+// antd-mobile's imperative APIs (Toast, Modal) render through React 19's root API.
+unstableSetRender((node, container) => {
+  const el = container as Element & { _tovaroRoot?: ReturnType<typeof createRoot> };
+  el._tovaroRoot ??= createRoot(el);
+  el._tovaroRoot.render(node);
+  return async () => {
+    await Promise.resolve();
+    el._tovaroRoot?.unmount();
+    delete el._tovaroRoot;
+  };
+});
+
+/** Page builders of the route table; later features add theirs here. */
+function registerPages(launch: LaunchDeps): void {
+  MyRouter.registerPage('LaunchPage', () => <LaunchPage deps={launch} />);
+  MyRouter.registerPage('MainTab', () => <MainTab />);
+  MyRouter.registerPage('DefaultDataPage', () => <DefaultDataPage />);
+  MyRouter.registerPage('NotFoundPage', () => <NotFoundPage />);
+  MyRouter.registerPage('Dialog', (props) => <DialogHost {...(props as DialogProps)} />);
+  // Tabs whose pages are not built yet.
+  MyRouter.registerPage('HomePage', () => <ComingSoonPage title="首页" />);
+  MyRouter.registerPage('HotRankPage', () => <ComingSoonPage title="热销" />);
+  MyRouter.registerPage('MePage', () => <ComingSoonPage title="我的" />);
+  registerDialogContent(DialogType.privacyTips, (props) => <PrivacyDialogContent {...props} />);
+}
+
+function main(): void {
+  setDebugPrint(() => {});
+  installPlatform(capacitorPlatform());
+  if (Capacitor.isNativePlatform()) {
+    void StatusBar.setOverlaysWebView({ overlay: true }).catch(() => {});
+    void StatusBar.setBackgroundColor({ color: '#00000000' }).catch(() => {});
+    void StatusBar.setStyle({ style: Style.Light }).catch(() => {});
+  }
+  AppState.createStates();
+  registerPages({ probe });
+  if (import.meta.env.MODE === 'e2e') {
+    // Browser tests only (built with --mode e2e): reach the page stack and the token format.
+    (window as unknown as { __tovaro: unknown }).__tovaro = { navigatorKey: AppState.navigatorKey, CryptoUtils };
+  }
+  const root = document.getElementById('root');
+  if (root) createRoot(root).render(<MyApp />);
+}
+
+main();

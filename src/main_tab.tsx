@@ -1,0 +1,127 @@
+import { Button } from 'antd-mobile';
+import { InformationCircleOutline } from 'antd-mobile-icons';
+import { useEffect, useState, type ReactNode } from 'react';
+import { AppState } from './common/AppState';
+import { MyRouter } from './common/MyRouter';
+import { useListenable } from './common/useListenable';
+import { _MainTabState } from './MainTabState';
+
+interface TabItem {
+  label: string;
+  icon: string;
+  page: string;
+  props: unknown;
+}
+
+const tabs: readonly TabItem[] = [
+  { label: '首页', icon: 'home', page: 'HomePage', props: {} },
+  { label: '热销', icon: 'hot', page: 'HotRankPage', props: {} },
+  { label: '我的', icon: 'me', page: 'MePage', props: { tabIndex: 2 } },
+];
+
+const SELECTED_COLOR = '#f2270c';
+const ICON = 24;
+
+function TabPage({ item }: { item: TabItem }): ReactNode {
+  const builder = MyRouter.builderOf(item.page);
+  return builder ? (builder(item.props) as ReactNode) : null;
+}
+
+function LoginTips({ onLogin }: { onLogin: () => void }) {
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        left: 10,
+        right: 10,
+        bottom: 5,
+        height: 45,
+        borderRadius: 8,
+        background: 'rgba(0, 0, 0, 0.7)',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 6,
+        padding: '0 8px 0 12px',
+        color: '#fff',
+        fontSize: 14,
+        zIndex: 5,
+      }}
+    >
+      <InformationCircleOutline fontSize={18} />
+      <span style={{ flex: 1 }}>请登录以使用完整功能</span>
+      <Button
+        size="small"
+        shape="rounded"
+        onClick={onLogin}
+        style={{ background: SELECTED_COLOR, borderColor: SELECTED_COLOR, color: '#fff', padding: '4px 14px' }}
+      >
+        立即登录
+      </Button>
+    </div>
+  );
+}
+
+/** The three-tab shell: home, hot ranking and me, kept alive side by side. */
+export function MainTab() {
+  const [s] = useState(() => new _MainTabState());
+  useListenable(s);
+  const login = useListenable(AppState.login);
+  useEffect(() => {
+    s.start();
+    return () => s.dispose();
+  }, [s]);
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
+        {tabs.map((item, i) => (
+          <div key={item.page} style={{ position: 'absolute', inset: 0, display: i === s.currentIndex ? 'flex' : 'none', flexDirection: 'column' }}>
+            <TabPage item={item} />
+          </div>
+        ))}
+        {!login.isLogin && <LoginTips onLogin={() => s.openLogin()} />}
+      </div>
+      <nav
+        role="tablist"
+        style={{
+          flex: 'none',
+          display: 'flex',
+          height: 54,
+          background: '#fff',
+          borderTop: '1px solid #eee',
+          paddingBottom: 'env(safe-area-inset-bottom)',
+        }}
+      >
+        {tabs.map((item, i) => {
+          const selected = i === s.currentIndex;
+          const size = selected ? ICON * 1.1 : ICON;
+          return (
+            <button
+              key={item.page}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              onClick={() => s.select(i)}
+              style={{
+                flex: 1,
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                justifyContent: 'center',
+                gap: 2,
+                border: 'none',
+                background: 'transparent',
+                color: selected ? SELECTED_COLOR : '#999',
+                fontSize: 11,
+                padding: 0,
+              }}
+            >
+              <img src={`assets/icon/tabbar/${item.icon}${selected ? '-sel' : ''}.png`} alt="" width={size} height={size} />
+              {item.label}
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
+}

@@ -1,0 +1,38 @@
+import type { ReactNode } from 'react';
+import { MyRouter } from '../../common/MyRouter';
+import { AppBar } from '../../views/AppBar';
+
+function blurFocus() {
+  (document.activeElement as HTMLElement | null)?.blur?.();
+}
+
+/** The reduced app shown when the privacy notice was refused: the Taobao hot ranking, taps disabled. */
+export function DefaultDataPage() {
+  const list = MyRouter.builderOf('HotRankList');
+  return (
+    <div onClick={blurFocus} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#f5f5f5' }}>
+      <AppBar title="数据浏览" showBack={false} />
+      <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
+        <div style={{ position: 'absolute', inset: 0, overflow: 'hidden', display: 'flex', flexDirection: 'column' }}>
+          {list ? (list({ platform: 1, tapsDisabled: true }) as ReactNode) : null}
+        </div>
+        <div
+          style={{
+            position: 'absolute',
+            left: 20,
+            right: 20,
+            bottom: 20,
+            padding: '12px 14px',
+            borderRadius: 8,
+            background: 'rgba(0, 0, 0, 0.7)',
+            color: '#fff',
+            fontSize: 14,
+            lineHeight: 1.5,
+          }}
+        >
+          由于您未同意我们的协议，仅为您提供基础的数据浏览服务，请退出重启后同意
+        </div>
+      </div>
+    </div>
+  );
+}

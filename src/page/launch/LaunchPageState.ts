@@ -1,0 +1,111 @@
+import { DeviceTag } from '../../model/DeviceTag';
+import { platform } from '../../platform';
+import { AppState } from '../../common/AppState';
+import { AppStore } from '../../common/AppStore';
+import { AppVar } from '../../common/AppVar';
+import { delay } from '../../common/delay';
+import { PrivacyDialog } from '../../common/dialogs/PrivacyDialog';
+import { printLog } from '../../common/log';
+import { ROUTES } from '../../common/MyRouter';
+
+export interface LaunchDeps {
+  /** The start-up probe, POST "/v1/"; its reply and errors are ignored. */
+  probe: () => Promise<unknown>;
+}
+
+/**
+ * The launch page: loads the store, asks for consent once per build, fills the
+ * device description and hands over to the shell (or the data-browsing page).
+ */
+export class _LaunchPageState {
+  consentPending = false;
+  newBuildNumber = '';
+  private disposed = false;
+  private started = false;
+
+  constructor(private readonly deps: LaunchDeps) {}
+
+  async start(): Promise<void> {
+    if (this.started) return;
+    this.started = true;
+    try {
+      void this.deps.probe().catch(() => {});
+    } catch {
+      /* the probe is fire-and-forget */
+    }
+    await delay(100);
+    if (this.disposed) return;
+    try {
+      const pkg = await platform().device.packageInfo();
+      await AppStore.instance.loadStoreData({ login: AppState.login, setting: AppState.setting });
+      this._checkBuild(pkg.buildNumber);
+    } catch (e) {
+      // An unreadable store or package info: ask for consent rather than assume it.
+      printLog('launch: store load failed', e instanceof Error ? e.message : String(e));
+      this.consentPending = true;
+    }
+    if (this.disposed) return;
+    if (this.consentPending) {
+      PrivacyDialog.showPrivacy(this.onClick);
+      return;
+    }
+    await this._getData();
+    this._replace(ROUTES.home);
+  }
+
+  private _checkBuild(buildNumber: string): void {
+    if (buildNumber !== AppStore.instance.lastBuildNumber) {
+      this.newBuildNumber = buildNumber;
+      this.consentPending = true;
+    }
+  }
+
+  /** The privacy notice's result: 1 agree, 2 (or other) refuse, 0 show it again. */
+  onClick = async (result: number): Promise<void> => {
+    if (result === 0) {
+      PrivacyDialog.showPrivacy(this.onClick);
+      return;
+    }
+    if (result === 1) {
+      await this._getData();
+      try {
+        await AppStore.instance.setBuildNumber(this.newBuildNumber);
+      } catch (e) {
+        printLog('launch: could not record consent', e instanceof Error ? e.message : String(e));
+      }
+      this._replace(ROUTES.home);
+      return;
+    }
+    this._replace(ROUTES.defaultData);
+  };
+
+  /** Fills the device description every request carries. */
+  async _getData(): Promise<void> {
+    try {
+      const pkg = await platform().device.packageInfo();
+      const dev = await platform().device.deviceInfo();
+      this._checkBuild(pkg.buildNumber);
+      AppVar.instance.userTag = new DeviceTag({
+        osName: 'Android',
+        appVersion: pkg.versionName,
+        appVersionCode: pkg.buildNumber,
+        deviceModel: dev.model,
+        deviceBrand: dev.brand,
+        osAndroidAPILevel: dev.apiLevel,
+        osVersion: dev.osVersion,
+        isPhysicalDevice: dev.isPhysicalDevice,
+      });
+    } catch (e) {
+      printLog('launch: device information unavailable', e instanceof Error ? e.message : String(e));
+    }
+  }
+
+  private _replace(route: string): void {
+    if (this.disposed) return;
+    void AppState.navigatorKey.currentState?.replaceNamed(route);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+}
