@@ -1,7 +1,7 @@
 // Goods: the lists, search, one item, link conversion, clipboard recognition, favourites and history.
 import type { FastifyInstance } from 'fastify';
 import { api, type Ctx } from './context.ts';
-import { generateGoods, parseItemUrl, PLATFORMS, promotionLinks, type SeedGoods } from './seed.ts';
+import { parseItemUrl, seedGoods, PLATFORMS, promotionLinks, type SeedGoods } from './seed.ts';
 import {
   cursorList, escapeLike, ok, optText, pageList, pageOf, refuse, reqBool, reqInt, reqObject,
   yuan, type Body, type Json, type JsonObject,
@@ -97,7 +97,7 @@ let linkIndex: Map<string, number> | null = null;
 function links(): Map<string, number> {
   if (linkIndex) return linkIndex;
   const m = new Map<string, number>();
-  for (const g of generateGoods()) {
+  for (const g of seedGoods()) {
     const l = promotionLinks(g);
     m.set(g.item_url, g.id);
     m.set(l.tk_url, g.id);

@@ -243,8 +243,14 @@ export function generateGoods(): SeedGoods[] {
 
 let cached: SeedGoods[] | null = null;
 
-export function seed(db: DB): void {
+/** The generated catalogue, made once per process. */
+export function seedGoods(): SeedGoods[] {
   cached ??= generateGoods();
+  return cached;
+}
+
+export function seed(db: DB): void {
+  cached = seedGoods();
   const cols = Object.keys(cached[0]!) as (keyof SeedGoods)[];
   const insert = db.prepare(`INSERT INTO goods (${cols.join(', ')}) VALUES (${cols.map((c) => '@' + c).join(', ')})`);
   const insertWord = db.prepare('INSERT INTO hotwords (word) VALUES (?)');
