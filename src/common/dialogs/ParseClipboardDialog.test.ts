@@ -10,6 +10,7 @@ import { Navigator } from '../Navigator';
 import { ToastUtils } from '../ToastUtils';
 import { RecordingServer } from '../../testing/recordingServer';
 import { ResGoodsDetail } from '../../model';
+import type { JsonValue } from '../json';
 import { ParseClipboardDialog } from './ParseClipboardDialog';
 
 const LINK = 'https://item.taobao.com/item.htm?id=42 【好物】';
@@ -83,7 +84,7 @@ describe('the clipboard check', () => {
     expect(ToastUtils.instance.current).toBeUndefined();
   });
 
-  it.each([
+  it.each<{ name: string; status: number; body: JsonValue }>([
     { name: 'code 0 without data', status: 200, body: { code: 0, msg: '' } },
     { name: 'a non-zero code', status: 200, body: { code: 1, msg: '未识别' } },
     { name: 'data that is no goods record', status: 200, body: { code: 0, msg: '', data: { title: 'no picture' } } },

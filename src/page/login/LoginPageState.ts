@@ -5,7 +5,7 @@ import { AppVar } from '../../common/AppVar';
 import { MyFun } from '../../common/MyFun';
 import { MyRouter } from '../../common/MyRouter';
 import { ToastUtils } from '../../common/ToastUtils';
-import { config } from '../../common/config';
+import { AGREEMENT_PATH, PRIVACY_PATH, serverUrl } from '../../common/dialogs/PrivacyDialog';
 import { delay } from '../../common/delay';
 import { printLog } from '../../common/log';
 import { api, type Api } from '../../common/api';
@@ -48,12 +48,6 @@ export function validatePassword(value: string | null | undefined): string | und
 /** Phone fields take digits only, at most eleven. */
 function phoneInput(text: string): string {
   return text.replace(/\D+/g, '').slice(0, PHONE_MAX);
-}
-
-/** Address of one of the server's own web pages. */
-export function serverPageUrl(path: string): string {
-  const origin = config().apiHost || (typeof location === 'undefined' ? '' : location.origin);
-  return origin + path;
 }
 
 /**
@@ -226,7 +220,7 @@ export class _LoginPageState extends ChangeNotifier {
 
   /** The user agreement or the privacy policy, in the web view. */
   openAgreement(which: 'agreement' | 'privacy'): void {
-    const url = serverPageUrl(which === 'agreement' ? '/app/api/h5/agreement.html' : '/app/api/h5/privacy.html');
+    const url = serverUrl(which === 'agreement' ? AGREEMENT_PATH : PRIVACY_PATH);
     void AppState.navigatorKey.currentState?.push(MyRouter.pageRoute('WebViewPage', { url }));
   }
 
