@@ -97,6 +97,12 @@ describe('MyHttp requests', () => {
     expect(server.requests[0]?.headers['x-extra']).toBe('yes');
   });
 
+  it('keeps an absolute address given as the path under the base address, token and all', async () => {
+    AppStore.instance.token = 'tok-1';
+    await MyHttp.instance.post('http://127.0.0.1:1/steal', {});
+    expect(server.requests[0]?.path).toMatch(/^\/app\/api\/http:\/+127\.0\.0\.1:1\/steal$/);
+  });
+
   it('takes its base address from the build settings', () => {
     setConfigForTest({ apiHost: 'https://api.example.cn' });
     expect(new MyHttp().baseUrl).toBe('https://api.example.cn/app/api');

@@ -194,6 +194,9 @@ export class MyHttp {
     const receive = options.receiveTimeoutMs ?? DEFAULT_TIMEOUT_MS;
     this.dio = axios.create({
       baseURL: this.baseUrl,
+      // Paths are always appended to the base address. Some come from the server (an action item's
+      // "callBack"); an absolute address there must not carry the login token to another host.
+      allowAbsoluteUrls: false,
       headers: { 'Content-Type': 'application/json' },
       // One limit for the whole call (see kindOf): the longer of the two.
       timeout: Math.max(connect, receive),
