@@ -6,6 +6,7 @@ import { AppState } from './common/AppState';
 import { CryptoUtils } from './common/CryptoUtils';
 import { DialogHost, registerDialogContent } from './common/DialogHost';
 import { DialogType, type DialogProps } from './common/DialogManager';
+import { PlatformAuthDialogContent } from './common/dialogs/PlatformAuthDialogContent';
 import { PrivacyDialogContent } from './common/dialogs/PrivacyDialogContent';
 import { setDebugPrint } from './common/log';
 import { probe } from './common/api';
@@ -44,6 +45,7 @@ function registerPages(launch: LaunchDeps): void {
   MyRouter.registerPage('HotRankPage', () => <ComingSoonPage title="热销" />);
   MyRouter.registerPage('MePage', () => <ComingSoonPage title="我的" />);
   registerDialogContent(DialogType.privacyTips, (props) => <PrivacyDialogContent {...props} />);
+  registerDialogContent(DialogType.platformAuth, (props) => <PlatformAuthDialogContent {...props} />);
 }
 
 function main(): void {

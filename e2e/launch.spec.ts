@@ -1,0 +1,97 @@
+import { readFileSync } from 'node:fs';
+import { cbc } from '@noble/ciphers/aes.js';
+import { base64, base64url } from '@scure/base';
+import type { Page } from '@playwright/test';
+import { expect, test, type TestServer } from './fixtures';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+const notice = (page: Page) => page.getByRole('dialog').filter({ hasText: '温馨提示' });
+const agree = (page: Page) => page.getByRole('button', { name: '同意', exact: true });
+const loginTips = (page: Page) => page.getByText('请登录以使用完整功能');
+const shellTab = (page: Page) => page.getByRole('tab', { name: '首页' });
+
+/** The stored token as the app writes it: AES-256-CBC under the build's key, IV first, URL-safe base64. */
+function sealToken(token: string): string {
+  const env = readFileSync(new URL('../.env.local', import.meta.url), 'utf8');
+  const key = base64.decode(/^VITE_TOKEN_KEY=(\S+)/m.exec(env)?.[1] ?? '');
+  const iv = crypto.getRandomValues(new Uint8Array(16));
+  const sealed = cbc(key, iv).encrypt(new TextEncoder().encode(token));
+  return base64url.encode(new Uint8Array([...iv, ...sealed]));
+}
+
+/** Logs a user in through the server's API, as the login page would. */
+async function loginToken(page: Page, server: TestServer, mobile: string): Promise<string> {
+  const api = `${server.baseURL}/app/api/v1`;
+  const sent = await page.request.post(`${api}/sendCode`, { data: { mobile, check_reg: false } });
+  const codeId = ((await sent.json()) as { data: { code_id: string } }).data.code_id;
+  const code = await server.lastCode(mobile);
+  const login = await page.request.post(`${api}/loginCode2`, { data: { mobile, code_id: codeId, codeId, code } });
+  const body = (await login.json()) as { code: number; data: { token: string } };
+  expect(body.code).toBe(0);
+  return body.data.token;
+}
+
+test.beforeEach(async ({ server }) => {
+  await server.reset();
+});
+
+test('first launch asks for consent; "同意" opens the shell and the next launch goes straight to it', async ({ page }) => {
+  await page.goto('/');
+  await expect(notice(page)).toBeVisible();
+  await expect(page.getByRole('button', { name: '关闭' })).toHaveCount(0);
+  await agree(page).click();
+  await expect(shellTab(page)).toBeVisible();
+  await expect(notice(page)).toHaveCount(0);
+
+  await page.reload();
+  await expect(shellTab(page)).toBeVisible();
+  await expect(notice(page)).toHaveCount(0);
+});
+
+test('"不同意" opens the data-browsing page', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: '不同意' }).click();
+  await expect(page.getByText('数据浏览', { exact: true })).toBeVisible();
+  await expect(page.getByText('由于您未同意我们的协议，仅为您提供基础的数据浏览服务，请退出重启后同意')).toBeVisible();
+  await expect(shellTab(page)).toHaveCount(0);
+});
+
+test("the browser's back on the notice shows it again", async ({ page }) => {
+  await page.goto('/');
+  await expect(notice(page)).toBeVisible();
+  await page.goBack();
+  await expect(notice(page)).toBeVisible();
+  // Still a live notice: agreeing works.
+  await agree(page).click();
+  await expect(shellTab(page)).toBeVisible();
+});
+
+test('the login tips bar shows without a stored token and not with a valid one', async ({ page, server }) => {
+  await page.goto('/');
+  await agree(page).click();
+  await expect(loginTips(page)).toBeVisible();
+  await expect(page.getByRole('button', { name: '立即登录' })).toBeVisible();
+
+  const token = await loginToken(page, server, '13800138000');
+  await page.evaluate((v) => localStorage.setItem('CapacitorStorage.token', JSON.stringify(v)), sealToken(token));
+  await page.reload();
+  await expect(shellTab(page)).toBeVisible();
+  await expect(loginTips(page)).toHaveCount(0);
+});
+
+test('an unknown route shows the error page', async ({ page }) => {
+  await page.goto('/');
+  await agree(page).click();
+  await expect(shellTab(page)).toBeVisible();
+  // The e2e build exposes the page stack; a name in no route table is pushed the way an action item would.
+  await page.evaluate(() => {
+    const w = window as unknown as { __tovaro: { navigatorKey: { currentState?: { pushNamed(n: string): Promise<unknown> } } } };
+    void w.__tovaro.navigatorKey.currentState?.pushNamed('/NoSuchPage');
+  });
+  await expect(page.getByText('错误', { exact: true })).toBeVisible();
+  await expect(page.getByText('页面可能已过期')).toBeVisible();
+  await page.goBack();
+  await expect(shellTab(page)).toBeVisible();
+  await expect(page.getByText('页面可能已过期')).toBeHidden();
+});
