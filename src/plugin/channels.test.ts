@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { Capacitor } from '@capacitor/core';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RecordingChannel, type ChannelAnswer } from '../testing/recordingChannel';
 import { MissingPluginError, PlatformError } from './Channel';
 import { ChannelReplyError } from './invokeChannel';
@@ -104,6 +105,14 @@ describe('channel wrappers', () => {
 });
 
 describe('capacitorChannel', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('a plug-in the bridge reports as not implemented yields code 101 too', async () => {
+    vi.spyOn(Capacitor, 'isPluginAvailable').mockReturnValue(true);
+    const r = await new JDUnion_361(capacitorChannel('Vantel/JDUnion')).openUrl('u');
+    expect([r.code, r.msg]).toEqual([101, 'MissingPluginError: No implementation found for method openUrl on channel Vantel/JDUnion']);
+  });
+
   it('names each plug-in after its channel', () => {
     expect(['Vantel/FunPlugin', 'Vantel/Alibc5025', 'Vantel/JDUnion'].map(pluginNameOf)).toEqual([
       'VantelFunPlugin',
