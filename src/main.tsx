@@ -8,6 +8,9 @@ import { DialogHost, registerDialogContent } from './common/DialogHost';
 import { DialogType, type DialogProps } from './common/DialogManager';
 import { PlatformAuthDialogContent } from './common/dialogs/PlatformAuthDialogContent';
 import { PrivacyDialogContent } from './common/dialogs/PrivacyDialogContent';
+import { ParseClipboardDialog } from './common/dialogs/ParseClipboardDialog';
+import { ClipboardGoodsContent } from './common/dialogs/ParseClipboardDialogContent';
+import { shellHooks } from './common/shellHooks';
 import { setDebugPrint } from './common/log';
 import { probe } from './common/api';
 import { MyRouter } from './common/MyRouter';
@@ -15,9 +18,12 @@ import { MainTab } from './main_tab';
 import { MyApp } from './MyApp';
 import { DefaultDataPage } from './page/default_page/DefaultDataPage';
 import { LaunchPage } from './page/launch/LaunchPage';
+import { LoginPage } from './page/login/LoginPage';
 import type { LaunchDeps } from './page/launch/LaunchPageState';
 import { ComingSoonPage } from './page/not_found/ComingSoonPage';
 import { NotFoundPage } from './page/not_found/NotFoundPage';
+import { WebViewPage, type WebViewPageProps } from './page/webview/WebViewPage';
+import { ViewShowcase, type ViewShowcaseProps } from './page/showcase/ViewShowcase';
 import { installPlatform } from './platform';
 import { capacitorPlatform } from './platform/capacitor';
 
@@ -38,13 +44,17 @@ function registerPages(launch: LaunchDeps): void {
   MyRouter.registerPage('LaunchPage', () => <LaunchPage deps={launch} />);
   MyRouter.registerPage('MainTab', () => <MainTab />);
   MyRouter.registerPage('DefaultDataPage', () => <DefaultDataPage />);
+  MyRouter.registerPage('LoginPage', () => <LoginPage />);
   MyRouter.registerPage('NotFoundPage', () => <NotFoundPage />);
+  MyRouter.registerPage('WebViewPage', (p) => <WebViewPage {...(p as WebViewPageProps)} />);
+  if (import.meta.env.MODE === 'e2e') MyRouter.registerPage('ViewShowcase', (p) => <ViewShowcase {...(p as ViewShowcaseProps)} />);
   MyRouter.registerPage('Dialog', (props) => <DialogHost {...(props as DialogProps)} />);
   // Tabs whose pages are not built yet.
   MyRouter.registerPage('HomePage', () => <ComingSoonPage title="首页" />);
   MyRouter.registerPage('HotRankPage', () => <ComingSoonPage title="热销" />);
   MyRouter.registerPage('MePage', () => <ComingSoonPage title="我的" />);
   registerDialogContent(DialogType.privacyTips, (props) => <PrivacyDialogContent {...props} />);
+  registerDialogContent(DialogType.clipboardGoods, (props) => <ClipboardGoodsContent {...props} />);
   registerDialogContent(DialogType.platformAuth, (props) => <PlatformAuthDialogContent {...props} />);
 }
 
@@ -58,6 +68,8 @@ function main(): void {
   }
   AppState.createStates();
   registerPages({ probe });
+  shellHooks.onShellStart.push(() => ParseClipboardDialog.parseClipboard());
+  shellHooks.onResume.push(() => ParseClipboardDialog.parseClipboard());
   if (import.meta.env.MODE === 'e2e') {
     // Browser tests only (built with --mode e2e): reach the page stack and the token format.
     (window as unknown as { __tovaro: unknown }).__tovaro = { navigatorKey: AppState.navigatorKey, CryptoUtils };
