@@ -83,105 +83,145 @@ function numberFromLiteral(text: string): JsonNumber {
   return Number.isSafeInteger(n) ? n : BigInt(text);
 }
 
-/**
- * Finds the number literals that a plain `JSON.parse` would not keep apart: floating literals with
- * an integral value and integers beyond 2^53. Returns the text with each of them moved into a
- * marked string, the text unchanged when there is none, or null when the text itself holds a string
- * starting with the mark (then the exact but slower reader is used).
- */
-function markNumbers(text: string): string | null {
-  const n = text.length;
-  let out: string[] | null = null;
-  let last = 0;
-  let i = 0;
-  while (i < n) {
-    const c = text.charCodeAt(i);
-    if (c === 34) {
-      // a string: jump to its closing quote
-      if (text.startsWith('\\u0000', i + 1)) return null;
-      let j = i + 1;
-      for (;;) {
-        j = text.indexOf('"', j);
-        if (j < 0) return text; // unterminated: let the parser report it
-        let k = j - 1;
-        while (text.charCodeAt(k) === 92) k--;
-        if ((j - 1 - k) % 2 === 0) break;
-        j++;
-      }
-      i = j + 1;
-    } else if (c === 45 || (c >= 48 && c <= 57)) {
-      const start = i;
-      let floating = false;
-      i++;
-      while (i < n) {
-        const d = text.charCodeAt(i);
-        if (d >= 48 && d <= 57) i++;
-        else if (d === 46 || d === 101 || d === 69) {
-          floating = true;
-          i++;
-        } else if (d === 43 || d === 45) i++;
-        else break;
-      }
-      let mark: boolean;
-      if (floating) {
-        const lit = text.slice(start, i);
-        const v = Number(lit);
-        mark = (Number.isInteger(v) || !Number.isFinite(v)) && NUMBER_RE.test(lit);
-      } else {
-        mark = i - start > 15 && !Number.isSafeInteger(Number(text.slice(start, i)));
-      }
-      if (mark) {
-        out ??= [];
-        out.push(text.slice(last, start), '"', MARK, text.slice(start, i), '"');
-        last = i;
-      }
-    } else i++;
-  }
-  if (out === null) return text;
-  out.push(text.slice(last));
-  return out.join('');
+const MAX_SAFE = Number.MAX_SAFE_INTEGER;
+
+function isDigit(c: number): boolean {
+  return c >= 48 && c <= 57;
+}
+/** Characters that may stand right before a number literal: `:`, `,`, `[`, blanks, the start. */
+function mayPrecede(c: number): boolean {
+  return Number.isNaN(c) || c === 58 || c === 44 || c === 91 || c === 32 || c === 10 || c === 13 || c === 9;
+}
+/** Characters that may stand right after a number literal: `,`, `]`, `}`, blanks, the end. */
+function mayFollow(c: number): boolean {
+  return Number.isNaN(c) || c === 44 || c === 93 || c === 125 || c === 32 || c === 10 || c === 13 || c === 9;
+}
+function inLiteral(c: number): boolean {
+  return isDigit(c) || c === 46 || c === 101 || c === 69 || c === 43 || c === 45;
 }
 
-function unmark(v: unknown): JsonValue {
-  if (typeof v === 'string') {
-    if (v.charCodeAt(0) === 0) {
-      const lit = v.slice(1);
-      if (!NUMBER_RE.test(lit)) throw new SyntaxError('Unexpected string in JSON');
-      return numberFromLiteral(lit);
+const EXPONENT = /\d[eE]/g;
+
+/**
+ * Finds the floating literals whose value is integral (`5.0`, `1e3`, `2.99999999999999999`), which a
+ * plain `JSON.parse` would turn into integers, and returns their [start, end) ranges in text order.
+ * Every floating literal has a point followed by a digit or a digit followed by an exponent, and
+ * both are found with native searches. Hits inside strings are possible; see `parseJson`.
+ */
+function blurredFloats(text: string): number[] {
+  const ranges: number[] = [];
+  const consider = (hit: number): void => {
+    let start = hit;
+    while (start > 0 && isDigit(text.charCodeAt(start - 1))) start--;
+    if (start > 0 && text.charCodeAt(start - 1) === 45) start--;
+    if (ranges.length > 0 && ranges[ranges.length - 2] === start) return;
+    let end = hit + 1;
+    while (end < text.length && inLiteral(text.charCodeAt(end))) end++;
+    if (!mayPrecede(text.charCodeAt(start - 1)) || !mayFollow(text.charCodeAt(end))) return;
+    const lit = text.slice(start, end);
+    const v = Number(lit);
+    if ((Number.isInteger(v) || !Number.isFinite(v)) && NUMBER_RE.test(lit)) ranges.push(start, end);
+  };
+  for (let i = text.indexOf('.'); i >= 0; i = text.indexOf('.', i + 1)) {
+    const c = text.charCodeAt(i + 1);
+    if (c === 48) consider(i);
+    else if (isDigit(c)) {
+      // "12.5", "9.99": under 16 digits, no zero fraction and no exponent, so it cannot be integral
+      const d = text.charCodeAt(i + 2);
+      const short =
+        (mayFollow(d) || (isDigit(d) && mayFollow(text.charCodeAt(i + 3)))) && !isDigit(text.charCodeAt(i - 14));
+      if (!short) consider(i);
     }
-    return v;
   }
-  if (typeof v !== 'object' || v === null) return v as JsonValue;
+  const dotted = ranges.length;
+  EXPONENT.lastIndex = 0;
+  for (let m = EXPONENT.exec(text); m !== null; m = EXPONENT.exec(text)) consider(m.index);
+  if (ranges.length > dotted && dotted > 0) {
+    // merge the two passes into text order, dropping literals both found
+    const pairs: [number, number][] = [];
+    for (let i = 0; i < ranges.length; i += 2) pairs.push([ranges[i]!, ranges[i + 1]!]);
+    pairs.sort((a, b) => a[0] - b[0]);
+    ranges.length = 0;
+    for (const [a, b] of pairs) if (ranges[ranges.length - 2] !== a) ranges.push(a, b);
+  }
+  return ranges;
+}
+
+/** Thrown by `fixUp` when the native parser lost digits of an integer. */
+const LOST_DIGITS = new Error('integer beyond 2^53');
+
+/**
+ * Turns marked strings back into floating numbers, in place. Throws `LOST_DIGITS` on an integer that
+ * the native parser could not hold exactly.
+ */
+function fixUp(v: object, marked: boolean): void {
   if (Array.isArray(v)) {
     for (let i = 0; i < v.length; i++) {
       const e: unknown = v[i];
-      if (typeof e === 'object' || typeof e === 'string') v[i] = unmark(e);
+      if (typeof e === 'object') {
+        if (e !== null) fixUp(e, marked);
+      } else if (typeof e === 'number') {
+        if (e > MAX_SAFE || e < -MAX_SAFE) throw LOST_DIGITS;
+      } else if (marked && typeof e === 'string' && e.charCodeAt(0) === 0) v[i] = unmarkLiteral(e);
     }
-    return v as JsonValue[];
+    return;
   }
   const o = v as Record<string, unknown>;
   for (const k in o) {
     // a number in key position turned into a marked key: the text was not valid JSON
-    if (k.charCodeAt(0) === 0) throw new SyntaxError('Unexpected number in JSON');
+    if (marked && k.charCodeAt(0) === 0) throw new SyntaxError('Unexpected number in JSON');
     const e = o[k];
-    if (typeof e === 'object' || typeof e === 'string') o[k] = unmark(e);
+    if (typeof e === 'object') {
+      if (e !== null) fixUp(e, marked);
+    } else if (typeof e === 'number') {
+      if (e > MAX_SAFE || e < -MAX_SAFE) throw LOST_DIGITS;
+    } else if (marked && typeof e === 'string' && e.charCodeAt(0) === 0) o[k] = unmarkLiteral(e);
   }
-  return o as JsonObject;
+}
+
+function unmarkLiteral(s: string): JsonNumber {
+  const lit = s.slice(1);
+  if (!NUMBER_RE.test(lit)) throw new SyntaxError('Unexpected string in JSON');
+  return numberFromLiteral(lit);
 }
 
 /**
  * Reads JSON text keeping integers and floating numbers apart as written. Throws SyntaxError on
  * text that is not JSON.
  *
- * The native parser does the work; the few literals it would blur (see `markNumbers`) are moved into
- * marked strings first and turned back afterwards. Text that defeats the marking goes through
- * lossless-json, which gives the same values.
+ * The native parser does the work. Floating literals with an integral value, which it would read
+ * as integers, are first moved into marked strings (a leading NUL) and turned back afterwards. A hit
+ * inside a string gets marked too, but that always breaks the text (the mark's backslash then lands
+ * outside any string), and so do numbers in key position; in those cases, for integers beyond 2^53
+ * and for text that already holds a string starting with NUL, lossless-json reads the text instead:
+ * it gives the same values, only slower.
  */
 export function parseJson(text: string): JsonValue {
-  const marked = markNumbers(text);
-  if (marked === null) return losslessParse(text, null, numberFromLiteral) as JsonValue;
-  const v: unknown = JSON.parse(marked);
-  return marked === text ? (v as JsonValue) : unmark(v);
+  if (!text.includes('\\u0000')) {
+    const ranges = blurredFloats(text);
+    let source = text;
+    if (ranges.length > 0) {
+      const parts: string[] = [];
+      let last = 0;
+      for (let i = 0; i < ranges.length; i += 2) {
+        parts.push(text.slice(last, ranges[i]), '"', MARK, text.slice(ranges[i], ranges[i + 1]), '"');
+        last = ranges[i + 1]!;
+      }
+      parts.push(text.slice(last));
+      source = parts.join('');
+    }
+    try {
+      const v: unknown = JSON.parse(source);
+      if (typeof v === 'object' && v !== null) fixUp(v, ranges.length > 0);
+      else if (typeof v === 'number') {
+        if (v > MAX_SAFE || v < -MAX_SAFE) throw LOST_DIGITS;
+      } else if (typeof v === 'string' && v.charCodeAt(0) === 0) return unmarkLiteral(v);
+      return v as JsonValue;
+    } catch {
+      // the exact reader decides
+    }
+  }
+  return losslessParse(text, null, numberFromLiteral) as JsonValue;
 }
 
 // ---------------------------------------------------------------------------------------------

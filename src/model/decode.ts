@@ -30,18 +30,25 @@ function fail(key: string, expected: string): never {
 
 // --- lenient ---------------------------------------------------------------------------------
 
+// Each reader takes the common case (the value already has the type) before the general conversion.
+
 export function lenientText(m: JsonObject, key: string, def = ''): string {
-  return parse(m[key], 'text') ?? def;
+  const v = m[key];
+  return typeof v === 'string' ? v : (parse(v, 'text') ?? def);
 }
 export function lenientInt(m: JsonObject, key: string, def = 0): number {
-  return parse(m[key], 'int') ?? def;
+  const v = m[key];
+  return typeof v === 'number' && Number.isInteger(v) ? v : (parse(v, 'int') ?? def);
 }
 export function lenientBool(m: JsonObject, key: string, def = false): boolean {
-  return parse(m[key], 'bool') ?? def;
+  const v = m[key];
+  return typeof v === 'boolean' ? v : (parse(v, 'bool') ?? def);
 }
 /** A number, with whether it was a floating one (for writing it back as read). */
 export function lenientNum(m: JsonObject, key: string, def = 0): { value: number; floating: boolean } {
-  const v = parse(m[key], 'num');
+  const raw = m[key];
+  if (typeof raw === 'number') return { value: raw, floating: !Number.isInteger(raw) };
+  const v = parse(raw, 'num');
   if (v === undefined) return { value: def, floating: false };
   if (v instanceof JsonFloat) return { value: v.value, floating: true };
   return { value: v, floating: !Number.isInteger(v) };
