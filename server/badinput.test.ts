@@ -1,0 +1,142 @@
+import fc from 'fast-check';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DATA_TABLES } from './db.ts';
+import { kit, listOf, type Kit } from './testkit.ts';
+
+let k: Kit;
+let token: string;
+let goods: Record<string, unknown>;
+
+beforeAll(async () => {
+  k = await kit();
+  token = (await k.login('13812345678')).token;
+  goods = listOf((await k.post('/v1/goods/hot_rank', { page: 1, platform_type: 1 })).json).items[0]!;
+  await k.post('/v1/AddLike', { goods, isLike: true }, token);
+  await k.post('/v1/GetDetails', { goods }, token);
+});
+afterAll(async () => { await k.app.close(); });
+
+/** Everything the database holds, to show that a refused request changed nothing. */
+function snapshot(): string {
+  const db = k.app.tovaro.db;
+  return JSON.stringify(DATA_TABLES.filter((t) => t !== 'goods').map((t) => db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all()));
+}
+
+const CJK = /[\u4e00-\u9fff]/;
+
+// [path, body (a text is sent as it stands), needs the token]
+const CASES: [string, unknown, boolean][] = [
+  ['/v1/dijia_list', [1, 2], false],
+  ['/v1/hotwords', '"text"', false],
+  ['/v1/dijia_list', { page: '1', paltform_type: 1 }, false],
+  ['/v1/dijia_list', { page: 1, platform_type: 1 }, false],
+  ['/v1/tb_99_list', { page: 1.5, nineCid: 1 }, false],
+  ['/v1/tb_99_list', { page: 1, nineCid: 9 }, false],
+  ['/v1/tb_gaoyong_list', { page: 1, nineCid: '2' }, false],
+  ['/v1/goods/hot_rank', { page: null, platform_type: '1' }, false],
+  ['/v1/goods/search', { keyword: 5, platform_type: 1, page: 1, page2: 1 }, false],
+  ['/v1/goods/search', { keyword: '零食', page: 1 }, false],
+  ['/v1/goods/search', { keyword: '零食', platform_type: 1, page: 1, page2: 'x' }, false],
+  ['/v1/GetDetails', { goods: 'x' }, true],
+  ['/v1/GetDetails', { goods: { product_id: {} } }, true],
+  ['/v1/GetDetails', {}, true],
+  ['/v1/ConvertLink', { product_id: null }, false],
+  ['/v1/ConvertLink', { product_id: '1', platform: '1' }, false],
+  ['/v1/ParseLink', { text: 1 }, false],
+  ['/v1/ParseLink', {}, false],
+  ['/v1/OpenGoods', { platform: 1 }, false],
+  ['/v1/AddLike', { goods: 'GOODS', isLike: 'true' }, true],
+  ['/v1/AddLike', { isLike: false }, true],
+  ['/v1/AddLike', { goods: { platform: 1, product_id: '42' }, isLike: true }, true],
+  ['/v1/GetLike', { pos: 5 }, true],
+  ['/v1/GetHistory', { pos: 'abc' }, true],
+  ['/v1/DelLike', { ids: 'all' }, true],
+  ['/v1/DelLike', {}, true],
+  ['/v1/DelHistory', { page: 3 }, true],
+  ['/v1/DelHistory', {}, true],
+  ['/v1/sendCode', { mobile: 13812345678, check_reg: false }, false],
+  ['/v1/sendCode', { mobile: '12345', check_reg: false }, false],
+  ['/v1/sendCode', { mobile: '13812345678', check_reg: 'no' }, false],
+  ['/v1/loginCode2', { mobile: '13812345678', code_id: 'x', codeId: 'x', code: 123456 }, false],
+  ['/v1/loginCode2', { mobile: '13812345678', code: '123456' }, false],
+  ['/v1/loginCode2', { mobile: '13812345678', code_id: 'nope', codeId: 'nope', code: '123456' }, false],
+  ['/v1/loginPwd2', { mobile: '13812345678' }, false],
+  ['/v1/loginPwd2', { mobile: ['13812345678'], pwd: 'secret12' }, false],
+  ['/v1/reset_pwd', { codeId: 'x', code: '1', pwd: '123', mobile: '13812345678' }, false],
+  ['/v1/TokenSendCode', { mobile: 5 }, true],
+  ['/v1/TokenSendCode', { mobile: '13812345678', checkMobile: 'yes' }, true],
+  ['/v1/SafeVerifyCode', { mobile: '13812345678', codeId: 1, code: '1' }, true],
+  ['/v1/BandPhone', { mobile: '13912345678', codeId: 'x', code: '1' }, true],
+  ['/v1/band_invite_code', { invite_code: 100001 }, true],
+  ['/v1/band_invite_code', { invite_code: '' }, true],
+  ['/v1/del_account', { uid: '1' }, true],
+  ['/v1/del_account', { uid: 1.5 }, true],
+  ['/v1/del_account', { uid: 999 }, true],
+  ['/v1/get_orders', { page: 1, order_type: 9 }, true],
+  ['/v1/get_orders', { page: 'x', order_type: 0 }, true],
+  ['/v1/get_orders', { page: 1 }, true],
+  ['/v1/Withdraw', { amount: 10 }, true],
+  ['/v1/Withdraw', { amount: '1e3' }, true],
+  ['/v1/Withdraw', {}, true],
+  ['/v1/SetAlipay', { codeId: 'x', code: '1', real_name: '', withdraw_to: 'a@b.cn' }, true],
+  ['/v1/SetAlipay', { codeId: 'x', code: '1', real_name: '张三', withdraw_to: 'a@b.cn' }, true],
+  ['/v1/WithdrawHis', { page: 'first' }, true],
+  ['/v1/tb_beian', { access_token: null }, true],
+];
+
+describe('bad input', () => {
+  it.each(CASES)('%s %j: a non-zero code with a Chinese message, nothing written', async (path, body, auth) => {
+    const before = snapshot();
+    const r = await k.post(path, body, auth ? token : undefined);
+    expect(r.status).toBe(200);
+    expect(typeof r.json.code).toBe('number');
+    expect(r.json.code).not.toBe(0);
+    expect(r.json.msg).toMatch(CJK);
+    expect(snapshot()).toBe(before);
+  });
+
+  it.each([
+    ['/v1/goods/search', '{"keyword":'],
+    ['/v1/loginCode2', 'not json'],
+    ['/v1/Withdraw', '{"amount": "10",}'],
+  ])('%s with a body that is not JSON: 400 with a message', async (path, raw) => {
+    const before = snapshot();
+    const r = await k.post(path, raw, token);
+    expect(r.status).toBe(400);
+    expect(r.json).toMatchObject({ code: 400 });
+    expect(r.json.msg).toMatch(CJK);
+    expect(snapshot()).toBe(before);
+  });
+
+  it('reads an empty body as no keys', async () => {
+    const r = await k.app.inject({ method: 'POST', url: '/app/api/v1/hotwords', headers: { 'content-type': 'application/json' } });
+    expect(r.json()).toMatchObject({ code: 0 });
+  });
+
+  it('answers 401 to a malformed Authorization header', async () => {
+    const r = await k.app.inject({ method: 'POST', url: '/app/api/v1/UserInfo2', headers: { authorization: 'Bearer' }, payload: {} });
+    expect(r.statusCode).toBe(401);
+  });
+
+  it('never answers 500, whatever the body, on any operation', async () => {
+    const paths = [
+      '/v1/dijia_list', '/v1/tb_99_list', '/v1/tb_gaoyong_list', '/v1/goods/hot_rank', '/v1/goods/search', '/v1/hotwords',
+      '/v1/GetDetails', '/v1/ConvertLink', '/v1/ParseLink', '/v1/OpenGoods', '/v1/AddLike', '/v1/GetLike', '/v1/GetHistory',
+      '/v1/DelHistory', '/v1/sendCode', '/v1/loginCode2', '/v1/loginPwd2', '/v1/reset_pwd', '/v1/TokenSendCode',
+      '/v1/SafeVerifyCode', '/v1/BandPhone', '/v1/band_invite_code', '/v1/get_orders', '/v1/Withdraw', '/v1/SetAlipay',
+      '/v1/WithdrawHis', '/v1/UserInfo2', '/v1/HelpInfo', '/v1/tb_beian', '/v1/homeInfo',
+    ];
+    const keys = ['page', 'page2', 'paltform_type', 'platform_type', 'nineCid', 'keyword', 'goods', 'isLike', 'pos', 'text',
+      'mobile', 'code', 'code_id', 'codeId', 'pwd', 'check_reg', 'checkMobile', 'token', 'invite_code', 'order_type',
+      'amount', 'real_name', 'withdraw_to', 'access_token', 'product_id', 'platform', '__proto__', 'constructor'];
+    await fc.assert(fc.asyncProperty(
+      fc.constantFrom(...paths),
+      fc.dictionary(fc.constantFrom(...keys), fc.jsonValue({ maxDepth: 2 }), { maxKeys: 6 }),
+      async (path, body) => {
+        const r = await k.post(path, body, token);
+        expect(r.status).toBeLessThan(500);
+        if (path !== '/v1/homeInfo') expect(typeof r.json.code).toBe('number');
+      },
+    ), { numRuns: 300 });
+  });
+});

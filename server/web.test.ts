@@ -1,0 +1,152 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { buildServer } from './app.ts';
+import { kit, type Kit } from './testkit.ts';
+
+let k: Kit;
+beforeAll(async () => { k = await kit(); });
+afterAll(async () => { await k.app.close(); });
+
+const get = (url: string, headers: Record<string, string> = {}) => k.app.inject({ method: 'GET', url, headers });
+
+describe('web pages', () => {
+  it.each(['agreement', 'privacy', 'del_agreement', 'withdraw'])('%s.html: Chinese, titled, with the links the web view rules act on', async (name) => {
+    const r = await get(`/app/api/h5/${name}.html`, { host: 'localhost:1234' });
+    expect(r.statusCode).toBe(200);
+    expect(r.headers['content-type']).toMatch(/text\/html/);
+    const html = r.body;
+    expect(html).toMatch(/<title>[\u4e00-\u9fff]+<\/title>/);
+    expect(html).toContain('href="http://h5.localhost:1234/app/api/h5/privacy.html"');
+    expect(html).toContain('href="https://www.example.com/"');
+    expect(html).toMatch(/<a id="link-same" href="[a-z_]+\.html"/);
+    expect(html).toContain('target="_blank"');
+  });
+
+  it('does not write a forged Host header into the page', async () => {
+    const r = await get('/app/api/h5/privacy.html', { host: 'evil.com"><script>alert(1)</script>' });
+    expect(r.body).not.toContain('<script>');
+    expect(r.body).toContain('http://h5.localhost/app/api/h5/privacy.html');
+  });
+
+  it('answers 404 for an unknown page', async () => {
+    expect((await get('/app/api/h5/nothing.html')).statusCode).toBe(404);
+  });
+});
+
+describe('pictures', () => {
+  it.each([
+    '/oss/tovapp/unix/goods/1.svg', '/oss/tovapp/unix/goods/1_2.svg', '/oss/tovapp/unix/goods/7_d1.svg',
+    '/oss/tovapp/unix/item_1.png', '/oss/tovapp/unix/item_2.png', '/oss/tovapp/unix/item3.png', '/oss/tovapp/unix/item4.png',
+    '/oss/tovapp/unix/bg11.jpg', '/oss/tovapp/unix/bg12.jpg', '/oss/tovapp/unix/bg13.jpg', '/oss/tovapp/unix/bg14.jpg',
+    '/oss/tovapp/unix/lianxi.jpg', '/oss/tovapp/unix/avatar/3.svg', '/oss/tovapp/unix/kefu_qrcode.svg',
+  ])('%s is an SVG picture, the same every time', async (url) => {
+    const a = await get(url);
+    expect(a.statusCode).toBe(200);
+    expect(a.headers['content-type']).toBe('image/svg+xml');
+    expect(a.body).toMatch(/^<svg xmlns="http:\/\/www.w3.org\/2000\/svg"/);
+    expect((await get(url)).body).toBe(a.body);
+  });
+
+  it.each(['/oss/tovapp/unix/goods/999999.svg', '/oss/tovapp/unix/../app.ts', '/oss/tovapp/unix/nothing.png'])('%s: 404', async (url) => {
+    expect((await get(url)).statusCode).toBe(404);
+  });
+
+  it('answers customer service with its picture and WeChat ID', async () => {
+    const r = await k.post('/v1/HelpInfo', {});
+    expect(r.json).toMatchObject({ code: 0, data: { qrcode: expect.stringMatching(/^\/oss\/tovapp\/unix\//), wx: expect.any(String) } });
+  });
+
+  it('answers the start-up probe', async () => {
+    expect((await k.post('/v1/', { user_tag: {} })).json).toEqual({ code: 0, msg: 'ok' });
+  });
+});
+
+describe('test mode', () => {
+  const next = (payload: unknown) => k.app.inject({ method: 'POST', url: '/__test/next-reply', payload: payload as object });
+
+  it.each([
+    [{ path: '/v1/homeInfo', status: 500 }, 500, { code: 500 }],
+    [{ path: '/v1/UserInfo2', status: 401 }, 401, { code: 401 }],
+    [{ path: '/v1/goods/hot_rank', code: 10401 }, 200, { code: 10401, data: { platform: 1, platformName: '淘宝', title: '申请授权' } }],
+    [{ path: '/v1/dijia_list', code: 3 }, 200, { code: 3 }],
+    [{ path: '/v1/hotwords', body: { code: 0, msg: '', data: ['甲'] } }, 200, { data: ['甲'] }],
+  ])('scripts the next reply %j once', async (script, status, shape) => {
+    expect((await next(script)).statusCode).toBe(200);
+    const body = { page: 1, platform_type: 1, paltform_type: 1 };
+    const hit = await k.post(script.path, body);
+    expect(hit.status).toBe(status);
+    expect(hit.json).toMatchObject(shape);
+    if ('code' in script && script.code === 10401) expect(typeof (hit.json.data as { appkey: unknown }).appkey).toBe('string');
+    const after = await k.post(script.path, body, script.path === '/v1/UserInfo2' ? (await k.login('13700000001')).token : undefined);
+    expect(after.status).toBe(200);
+    expect(after.json).not.toMatchObject(shape);
+  });
+
+  it('delays a reply and then answers normally', async () => {
+    await next({ path: '/v1/hotwords', delayMs: 5000 });
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      let done = false;
+      const pending = k.post('/v1/hotwords', {}).then((r) => { done = true; return r; });
+      await vi.advanceTimersByTimeAsync(4990);
+      expect(done).toBe(false);
+      await vi.advanceTimersByTimeAsync(20);
+      expect((await pending).json.code).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('switches review mode at run time and back on reset', async () => {
+    await k.app.inject({ method: 'POST', url: '/__test/config', payload: { verify: true } });
+    expect((await k.post('/v1/homeInfo', {})).json.verify).toBe(true);
+    await k.app.inject({ method: 'POST', url: '/__test/reset', payload: {} });
+    expect((await k.post('/v1/homeInfo', {})).json.verify).toBe(false);
+    await k.app.inject({ method: 'POST', url: '/__test/reset', payload: { verify: true } });
+    expect((await k.post('/v1/homeInfo', {})).json.verify).toBe(true);
+    await k.app.inject({ method: 'POST', url: '/__test/reset', payload: {} });
+  });
+
+  it('reset wipes accounts and the code limit; last-code knows only sent numbers', async () => {
+    const { token } = await k.login('13812340000');
+    await k.post('/v1/sendCode', { mobile: '13812340000', check_reg: false });
+    expect((await get('/__test/last-code?mobile=13812340000')).json()).toEqual({ code: expect.stringMatching(/^\d{6}$/) });
+    await k.app.inject({ method: 'POST', url: '/__test/reset', payload: {} });
+    expect((await k.post('/v1/UserInfo2', {}, token)).status).toBe(401);
+    expect((await get('/__test/last-code?mobile=13812340000')).statusCode).toBe(404);
+    expect((await k.post('/v1/sendCode', { mobile: '13812340000', check_reg: false })).json.code).toBe(0);
+  });
+
+  it('does not exist without --test', async () => {
+    const plain = await buildServer({ db: ':memory:', staticDir: null, smsLog: () => {} });
+    for (const url of ['/__test/reset', '/__test/next-reply', '/__test/config']) {
+      expect((await plain.inject({ method: 'POST', url, payload: {} })).statusCode).toBe(404);
+    }
+    expect((await plain.inject({ method: 'GET', url: '/__test/last-code?mobile=1' })).statusCode).toBe(404);
+    await plain.close();
+  });
+});
+
+describe('the built app', () => {
+  it('is served at / with index.html for unknown page paths, and API paths stay JSON 404s', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovaro-static-'));
+    fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Tovaro</title>');
+    fs.writeFileSync(path.join(dir, 'app.js'), 'console.log(1)');
+    const app = await buildServer({ db: ':memory:', staticDir: dir, smsLog: () => {} });
+    try {
+      expect((await app.inject({ method: 'GET', url: '/' })).body).toContain('<title>Tovaro</title>');
+      expect((await app.inject({ method: 'GET', url: '/app.js' })).body).toBe('console.log(1)');
+      const deep = await app.inject({ method: 'GET', url: '/GoodsDetailPage' });
+      expect(deep.statusCode).toBe(200);
+      expect(deep.body).toContain('<title>Tovaro</title>');
+      const api = await app.inject({ method: 'POST', url: '/app/api/v1/nothing', payload: {} });
+      expect(api.statusCode).toBe(404);
+      expect(api.json()).toMatchObject({ code: 404 });
+    } finally {
+      await app.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
