@@ -1,0 +1,83 @@
+import fc from 'fast-check';
+import { parse as losslessParse } from 'lossless-json';
+import { describe, expect, it } from 'vitest';
+import { JsonFloat, isFloat, isInt, parseJson, stringifyJson, type JsonValue } from './json';
+import { jsonValueArb } from './json.fixtures';
+
+const F = (v: number) => new JsonFloat(v);
+
+describe('parseJson', () => {
+  it.each<[string, JsonValue]>([
+    ['5', 5],
+    ['5.0', F(5)],
+    ['-0.0', F(-0)],
+    ['12.5', 12.5],
+    ['1e3', F(1000)],
+    ['1.5e3', F(1500)],
+    ['2.5E-1', 0.25],
+    ['0.99999999999999999', F(1)],
+    ['4503599627370496.5', F(4503599627370496)],
+    ['9007199254740993', 9007199254740993n],
+    ['-12345678901234567890', -12345678901234567890n],
+    ['9007199254740991', 9007199254740991],
+    ['{"a":5.0,"b":[1,2.0,"3.0"]}', { a: F(5), b: [1, F(2), '3.0'] }],
+    // number-looking text inside strings stays text, escapes included
+    ['["x:5.0,", "a\\"1.0", "k\\\\5.0", "\\u0000", "1e3"]', ['x:5.0,', 'a"1.0', 'k\\5.0', '\u0000', '1e3']],
+    ['{"\\u0000k": 1.0}', { '\u0000k': F(1) }],
+    [' [ 1.0 ,\n2.00\t] ', [F(1), F(2)]],
+  ])('%s', (text, want) => {
+    expect(parseJson(text)).toEqual(want);
+  });
+
+  it('tells integers from floating numbers with isInt / isFloat', () => {
+    const v = parseJson('[5, 5.0, 5.5, 12345678901234567890]') as JsonValue[];
+    expect(v.map((e) => [isInt(e), isFloat(e)])).toEqual([
+      [true, false],
+      [false, true],
+      [false, true],
+      [true, false],
+    ]);
+  });
+
+  it.each(['', '{', '[1.0.0]', '[01.0]', '{1.0:2}', '{"a":1,5.0:2}', '[1 2.0]', '{"a":1.}', 'tru', '"\\u0000x'])(
+    'rejects %j',
+    (text) => {
+      expect(() => parseJson(text)).toThrow(SyntaxError);
+    },
+  );
+});
+
+describe('stringifyJson', () => {
+  it.each<[JsonValue, string]>([
+    [{ a: F(5), b: 5, c: 0.1, d: 12345678901234567890n }, '{"a":5.0,"b":5,"c":0.1,"d":12345678901234567890}'],
+    [[F(-0), F(1e21), Number.NaN, 'x"y'], '[-0.0,1e+21,null,"x\\"y"]'],
+  ])('%o', (value, text) => {
+    expect(stringifyJson(value)).toBe(text);
+  });
+
+  it('skips undefined members like JSON.stringify', () => {
+    expect(stringifyJson({ a: 1, b: undefined } as unknown as JsonValue)).toBe('{"a":1}');
+  });
+});
+
+describe('reading back what was written', () => {
+  it('parseJson(stringifyJson(v)) gives v, and agrees with lossless-json', () => {
+    fc.assert(
+      fc.property(jsonValueArb, (v) => {
+        const text = stringifyJson(v);
+        const back = parseJson(text);
+        expect(back).toEqual(v);
+        const exact = losslessParse(text, null, (s: string) => {
+          if (/[.eE]/.test(s)) {
+            const n = Number(s);
+            return Number.isInteger(n) ? F(n) : n;
+          }
+          const n = Number(s);
+          return Number.isSafeInteger(n) ? n : BigInt(s);
+        });
+        expect(back).toEqual(exact);
+      }),
+      { numRuns: 2000 },
+    );
+  });
+});
