@@ -24,6 +24,7 @@ import { ComingSoonPage } from './page/not_found/ComingSoonPage';
 import { NotFoundPage } from './page/not_found/NotFoundPage';
 import { WebViewPage, type WebViewPageProps } from './page/webview/WebViewPage';
 import { ViewShowcase, type ViewShowcaseProps } from './page/showcase/ViewShowcase';
+import { HomePage } from './page/home/HomePage';
 import { installPlatform } from './platform';
 import { capacitorPlatform } from './platform/capacitor';
 
@@ -50,7 +51,7 @@ function registerPages(launch: LaunchDeps): void {
   if (import.meta.env.MODE === 'e2e') MyRouter.registerPage('ViewShowcase', (p) => <ViewShowcase {...(p as ViewShowcaseProps)} />);
   MyRouter.registerPage('Dialog', (props) => <DialogHost {...(props as DialogProps)} />);
   // Tabs whose pages are not built yet.
-  MyRouter.registerPage('HomePage', () => <ComingSoonPage title="首页" />);
+  MyRouter.registerPage('HomePage', () => <HomePage />);
   MyRouter.registerPage('HotRankPage', () => <ComingSoonPage title="热销" />);
   MyRouter.registerPage('MePage', () => <ComingSoonPage title="我的" />);
   registerDialogContent(DialogType.privacyTips, (props) => <PrivacyDialogContent {...props} />);

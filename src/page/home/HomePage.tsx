@@ -1,0 +1,183 @@
+import { useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { AppState } from '../../common/AppState';
+import { api } from '../../common/api';
+import { config } from '../../common/config';
+import { MyFun } from '../../common/MyFun';
+import { useListenable } from '../../common/useListenable';
+import type { ActionItem } from '../../model/ActionItem';
+import type { ResGoodsDetail } from '../../model/ResGoodsDetail';
+import { GoodsGridView, GoodsInfoView } from '../../views/goods';
+import { PullGrid } from '../../views/list';
+import { NetImage, assetUrl } from '../../views/NetImage';
+import { HOME_CHANNELS, _HomePageState } from './HomePageState';
+import { BannerSlideshow } from './view/BannerSlideshow';
+import { HomeSearchView } from './view/HomeSearchView';
+
+const SEARCH_HINT_INTERVAL_MS = 3000;
+const STATUS_BAR = 'env(safe-area-inset-top, 0px)';
+
+type Slot = { kind: 'banner' } | { kind: 'goods'; goods: ResGoodsDetail };
+
+/** Remote pictures of the image store (channel pictures), on the image host or the API host. */
+function imageStoreUrl(path: string): string {
+  const c = config();
+  return `${c.imageHost || c.apiHost}/${path}`;
+}
+
+const tap = (fn: () => void) => ({
+  role: 'button' as const,
+  tabIndex: 0,
+  onClick: fn,
+  onKeyDown: (e: { key: string }) => {
+    if (e.key === 'Enter') fn();
+  },
+});
+
+function TopBar({ s }: { s: _HomePageState }) {
+  const btn = s._logoBtn;
+  return (
+    <div style={{ position: 'absolute', top: 0, left: 0, right: 0, paddingTop: STATUS_BAR, zIndex: 2 }}>
+      <div style={{ height: 71, padding: '0 12px', display: 'flex', flexDirection: 'column', boxSizing: 'border-box' }}>
+        <div style={{ height: 36, display: 'flex', alignItems: 'center', gap: 8 }}>
+          <img src={assetUrl('assets/image/logo96.png')} alt="Tovaro" style={{ width: 22, height: 22 }} />
+          {btn && (
+            <button
+              type="button"
+              onClick={() => s._openLogoBtn()}
+              style={{ border: '1px solid #ff8a00', color: '#ff8a00', background: 'transparent', borderRadius: 12, fontSize: 13, padding: '1px 10px', lineHeight: 1.4 }}
+            >
+              {btn.title}
+            </button>
+          )}
+        </div>
+        <HomeSearchView onTap={() => s._openSearch()} hints={s._searchHints} intervalMs={SEARCH_HINT_INTERVAL_MS} />
+      </div>
+    </div>
+  );
+}
+
+function ShortcutRow({ items }: { items: readonly ActionItem[] }) {
+  return (
+    <div data-testid="home-shortcuts" style={{ height: 90, display: 'flex', overflowX: 'auto', alignItems: 'center', scrollbarWidth: 'none' }}>
+      {items.map((item, i) => (
+        <div
+          key={i}
+          {...tap(() => void MyFun.onActionItemClick(item))}
+          style={{ width: 66, flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}
+        >
+          <NetImage src={item.img} width={43} height={43} />
+          <span style={{ marginTop: 4, fontSize: 12, color: '#333', whiteSpace: 'nowrap', overflow: 'hidden', maxWidth: 64, textOverflow: 'ellipsis' }}>{item.title}</span>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function BargainStrip({ s }: { s: _HomePageState }) {
+  return (
+    <div data-testid="home-bargain" style={{ height: 90, background: '#fff', borderRadius: 10, display: 'flex', alignItems: 'center', overflow: 'hidden' }}>
+      <div
+        {...tap(() => s._openTejia())}
+        style={{ width: 88, flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, cursor: 'pointer' }}
+      >
+        <span style={{ fontWeight: 500, fontSize: 15, color: '#222' }}>特价好物</span>
+        <span style={{ background: '#19b35a', color: '#fff', fontSize: 12, borderRadius: 10, padding: '0 8px' }}>包邮</span>
+        <span style={{ color: '#f2270c', fontSize: 11 }}>实用还便宜</span>
+      </div>
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', gap: 12, overflowX: 'auto', paddingRight: 8, scrollbarWidth: 'none' }}>
+        {s._bargainGoods.map((g, i) => (
+          <div key={`${i}:${g.product_id}`} {...tap(() => s._openGoods(g))} style={{ flex: 'none', cursor: 'pointer' }}>
+            <GoodsInfoView goods={g} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function Channels({ s }: { s: _HomePageState }) {
+  return (
+    <div data-testid="home-channels" style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', marginTop: 8 }}>
+      {HOME_CHANNELS.map((c, i) => (
+        <div key={c.img} {...tap(() => s._openChannel(i))} style={{ cursor: 'pointer', minHeight: 50 }}>
+          <NetImage src={imageStoreUrl(c.img)} alt={`频道${i + 1}`} fit="contain" />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The first main tab: top bar with the search box, shortcuts, bargains, channels and the goods grid. */
+export function HomePage() {
+  const [s] = useState(() => new _HomePageState(api));
+  useListenable(s);
+  const setting = useListenable(AppState.setting);
+  useEffect(() => {
+    s.start();
+  }, [s]);
+
+  const banners = s._shownBanners;
+  const goods = s._goodsList;
+  const hasBanners = banners.length > 0;
+  const slots = useMemo<Slot[]>(() => {
+    const list: Slot[] = goods.map((g) => ({ kind: 'goods', goods: g }));
+    return hasBanners ? [{ kind: 'banner' }, ...list] : list;
+  }, [goods, hasBanners]);
+
+  const header = (
+    <div style={{ padding: '0 8px' }}>
+      <ShortcutRow items={s._topItems} />
+      <BargainStrip s={s} />
+      {setting.verify && <Channels s={s} />}
+      <div style={{ height: 8 }} />
+    </div>
+  );
+
+  const page: CSSProperties = { position: 'relative', flex: 1, width: '100%', height: '100%', overflow: 'hidden', background: '#f5f5f5' };
+  return (
+    <div data-testid="home-page" style={page}>
+      <div
+        aria-hidden
+        style={{
+          position: 'absolute',
+          inset: 0,
+          background: `url(${assetUrl('assets/image/home_bg.png')}) top center / 100% auto no-repeat`,
+          opacity: 0.2,
+          pointerEvents: 'none',
+        }}
+      />
+      <TopBar s={s} />
+      <div style={{ position: 'absolute', top: `calc(${STATUS_BAR} + 75px)`, left: 0, right: 0, bottom: 0 }}>
+        <PullGrid<Slot>
+          items={slots}
+          itemKey={(slot, i) => (slot.kind === 'banner' ? 'banner' : `${i}:${slot.goods.product_id}`)}
+          renderItem={(slot) =>
+            slot.kind === 'banner' ? (
+              <BannerSlideshow
+                key={banners.length}
+                banners={banners}
+                current={s._currentBanner}
+                onChanged={(i) => s._onBannerChanged(i)}
+                onTap={(b) => void MyFun.onActionItemClick(b)}
+              />
+            ) : (
+              <div {...tap(() => s._openGoods(slot.goods))} style={{ cursor: 'pointer' }}>
+                <GoodsGridView goods={slot.goods} />
+              </div>
+            )
+          }
+          header={header}
+          refresh={s._refresh}
+          footer={s._footer}
+          onRefresh={() => s._refreshData()}
+          onLoadMore={() => s._loadMore()}
+          refreshColor="rgba(0, 0, 0, 0.54)"
+          padding={8}
+          gap={8}
+          testId="home-grid"
+          style={{ background: 'transparent' }}
+        />
+      </div>
+    </div>
+  );
+}
