@@ -27,6 +27,8 @@ import { ViewShowcase, type ViewShowcaseProps } from './page/showcase/ViewShowca
 import { HomePage } from './page/home/HomePage';
 import { installPlatform } from './platform';
 import { capacitorPlatform } from './platform/capacitor';
+import { Alibc_5025 } from './plugin/Alibc_5025';
+import { JDUnion_361 } from './plugin/JDUnion_361';
 
 // antd-mobile's imperative APIs (Toast, Modal) render through React 19's root API.
 unstableSetRender((node, container) => {
@@ -69,6 +71,8 @@ function main(): void {
   }
   AppState.createStates();
   registerPages({ probe });
+  // The SDK channels start with the shell; their replies and failures are of no interest here.
+  shellHooks.onShellCreate.push(() => Alibc_5025.instance.init(() => {}), () => JDUnion_361.instance.init(() => {}));
   shellHooks.onShellStart.push(() => ParseClipboardDialog.parseClipboard());
   shellHooks.onResume.push(() => ParseClipboardDialog.parseClipboard());
   if (import.meta.env.MODE === 'e2e') {
