@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { platform } from '../platform';
 import { AppState } from './AppState';
 import { MyRouter } from './MyRouter';
@@ -28,9 +28,14 @@ function buildPage(entry: RouteEntry): ReactNode {
 }
 
 /** A page slides in from the right edge on its first draw, unless its route asks for no transition. */
-function PageFrame({ info, children }: { info: RouteInfo; children: ReactNode }) {
-  const animate = info.entry.transition === 'slide' && info.index > 0 && !info.entry.dialog;
+function slidesIn(entry: RouteEntry, index: number): boolean {
+  return entry.transition === 'slide' && index > 0 && !entry.dialog;
+}
+
+function PageFrame({ info, onArrived, children }: { info: RouteInfo; onArrived: (key: number) => void; children: ReactNode }) {
+  const animate = slidesIn(info.entry, info.index);
   const [entered, setEntered] = useState(!animate);
+  const key = info.entry.key;
   useEffect(() => {
     if (entered) return;
     // Two frames: the first draws the page off-screen, the second starts the transition.
@@ -43,6 +48,12 @@ function PageFrame({ info, children }: { info: RouteInfo; children: ReactNode })
       cancelAnimationFrame(second);
     };
   }, [entered]);
+  useEffect(() => {
+    if (!animate || !entered) return;
+    // The page beneath stays drawn until this one has slid over it.
+    const t = setTimeout(() => onArrived(key), SLIDE_MS);
+    return () => clearTimeout(t);
+  }, [animate, entered, key, onArrived]);
   const style: CSSProperties = {
     position: 'absolute',
     inset: 0,
@@ -132,18 +143,21 @@ export function NavigatorView({ initialRoute, navigator }: NavigatorViewProps) {
     };
   }, [nav]);
   useHistorySync(nav);
+  const [arrived, setArrived] = useState<ReadonlySet<number>>(() => new Set());
+  const onArrived = useCallback((key: number) => setArrived((prev) => new Set(prev).add(key)), []);
 
   const stack = nav.stack;
+  // The highest full page that covers the screen: pages under it are hidden.
   let lastFullPage = -1;
   stack.forEach((e, i) => {
-    if (!e.dialog) lastFullPage = i;
+    if (!e.dialog && (!slidesIn(e, i) || arrived.has(e.key))) lastFullPage = i;
   });
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
       {stack.map((entry, index) => {
         const info: RouteInfo = { entry, index, visible: index >= lastFullPage };
         return (
-          <PageFrame key={entry.key} info={info}>
+          <PageFrame key={entry.key} info={info} onArrived={onArrived}>
             {buildPage(entry)}
           </PageFrame>
         );
