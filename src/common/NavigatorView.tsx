@@ -107,9 +107,7 @@ function useHistorySync(nav: Navigator): void {
       }
     };
     window.addEventListener('popstate', onPop);
-    const offBack = platform().lifecycle.onBack(() => {
-      nav.pop();
-    });
+    const offBack = platform().lifecycle.onBack(() => nav.pop());
     return () => {
       unlisten();
       offBack();

@@ -72,9 +72,12 @@ export class CapacitorLifecycle implements LifecycleService {
     const handle = App.addListener('resume', fn);
     return () => void handle.then((h) => h.remove());
   }
-  onBack(fn: () => void) {
+  onBack(fn: () => boolean | void) {
     if (!Capacitor.isNativePlatform()) return () => {};
-    const handle = App.addListener('backButton', fn);
+    // Listening turns off Android's own back handling, so leaving at the root is ours to do.
+    const handle = App.addListener('backButton', () => {
+      if (fn() === false) void App.minimizeApp().catch(() => {});
+    });
     return () => void handle.then((h) => h.remove());
   }
 }

@@ -43,12 +43,14 @@ export class MemoryClipboard implements ClipboardService {
 
 export class MemoryLifecycle implements LifecycleService {
   private readonly resume = new Set<() => void>();
-  private readonly back = new Set<() => void>();
+  private readonly back = new Set<() => boolean | void>();
+  /** How often a back press found nothing to go back to (the app would go to the background). */
+  leftApp = 0;
   onResume(fn: () => void) {
     this.resume.add(fn);
     return () => void this.resume.delete(fn);
   }
-  onBack(fn: () => void) {
+  onBack(fn: () => boolean | void) {
     this.back.add(fn);
     return () => void this.back.delete(fn);
   }
@@ -57,7 +59,7 @@ export class MemoryLifecycle implements LifecycleService {
     for (const fn of [...this.resume]) fn();
   }
   fireBack() {
-    for (const fn of [...this.back]) fn();
+    for (const fn of [...this.back]) if (fn() === false) this.leftApp++;
   }
   get resumeListeners() {
     return this.resume.size;

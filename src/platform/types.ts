@@ -23,8 +23,12 @@ export interface ClipboardService {
 export interface LifecycleService {
   /** Called when the app returns to the foreground. Returns an unsubscribe function. */
   onResume(fn: () => void): () => void;
-  /** Called on the system back gesture/button. Returns an unsubscribe function. */
-  onBack(fn: () => void): () => void;
+  /**
+   * Called on the system back gesture/button. The handler returns false when
+   * there is nothing to go back to; the app then goes to the background, as
+   * Android apps do. Returns an unsubscribe function.
+   */
+  onBack(fn: () => boolean | void): () => void;
 }
 
 export interface PackageInfo {
