@@ -25,6 +25,7 @@ import { NotFoundPage } from './page/not_found/NotFoundPage';
 import { WebViewPage, type WebViewPageProps } from './page/webview/WebViewPage';
 import { ViewShowcase, type ViewShowcaseProps } from './page/showcase/ViewShowcase';
 import { HomePage } from './page/home/HomePage';
+import { ProductDetailPage } from './page/goods_detail/ProductDetailPage';
 import { installPlatform } from './platform';
 import { capacitorPlatform } from './platform/capacitor';
 import { Alibc_5025 } from './plugin/Alibc_5025';
@@ -54,6 +55,7 @@ function registerPages(launch: LaunchDeps): void {
   MyRouter.registerPage('Dialog', (props) => <DialogHost {...(props as DialogProps)} />);
   // Tabs whose pages are not built yet.
   MyRouter.registerPage('HomePage', () => <HomePage />);
+  MyRouter.registerPage('ProductDetailPage', (p) => <ProductDetailPage {...(p as object)} />);
   MyRouter.registerPage('HotRankPage', () => <ComingSoonPage title="热销" />);
   MyRouter.registerPage('MePage', () => <ComingSoonPage title="我的" />);
   registerDialogContent(DialogType.privacyTips, (props) => <PrivacyDialogContent {...props} />);
