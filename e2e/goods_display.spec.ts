@@ -1,0 +1,203 @@
+import type { CDPSession, Locator, Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+interface TestHook {
+  navigatorKey: { currentState?: { top?: { name: string }; push(spec: unknown): Promise<unknown> } };
+}
+
+/** Starts the app, agrees to the privacy notice when it shows, and waits for the shell. */
+async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  const agree = page.getByRole('button', { name: '同意', exact: true });
+  await expect
+    .poll(async () => {
+      if (await agree.isVisible()) await agree.click();
+      return page.evaluate(() => (window as unknown as { __tovaro?: TestHook }).__tovaro?.navigatorKey.currentState?.top?.name);
+    })
+    .toBe('/home');
+}
+
+/** Pushes a page that has no route name (registered under its class name). */
+async function pushPage(page: Page, name: string, props: unknown): Promise<void> {
+  await page.evaluate(
+    ({ name, props }) => {
+      void (window as unknown as { __tovaro: TestHook }).__tovaro.navigatorKey.currentState?.push({ name, page: name, props, transition: 'none' });
+    },
+    { name, props },
+  );
+}
+
+/** A real finger: touch down at `from`, move in steps through each of `path`'s points, lift at the end. */
+async function drag(cdp: CDPSession, x: number, from: number, path: number[], lift = true): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+  let y = from;
+  for (const to of path) {
+    const steps = 8;
+    const start = y;
+    for (let i = 1; i <= steps; i++) {
+      y = start + ((to - start) * i) / steps;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    }
+  }
+  if (lift) await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function lift(cdp: CDPSession): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function scrollToEnd(list: Locator): Promise<void> {
+  // Item heights settle as they are measured: scroll until the end stays the end.
+  await expect
+    .poll(() =>
+      list.evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+        return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+      }),
+    )
+    .toBe(true);
+}
+
+test.describe('goods display', () => {
+  test.beforeEach(async ({ page, server }) => {
+    await server.reset();
+    await openApp(page);
+    await pushPage(page, 'ViewShowcase', {});
+    await expect(page.getByText('视图示例')).toBeVisible();
+  });
+
+  test('the cells split the final price; the small card keeps both decimals', async ({ page }) => {
+    const sc = page.getByTestId('showcase-list');
+    const cell = sc.getByTestId('goods-cell').first();
+    const cellPrice = cell.getByTestId('goods-price').locator('span');
+    await expect(cellPrice).toHaveText(['¥', '9', '.9 到手', '¥12.9']);
+    await expect(cell.getByTestId('coupon-tag')).toHaveText('券 3');
+    const grid = sc.getByTestId('goods-grid-cell').first().getByTestId('goods-price').locator('span');
+    await expect(grid).toHaveText(['¥', '9', '.9 到手', '¥12.9']);
+    await expect(sc.getByTestId('goods-info').first().locator('span')).toHaveText(['¥', '9', '.90']);
+    // 10 yuan: no decimal text at all
+    await expect(sc.getByTestId('goods-cell').nth(1).getByTestId('goods-price').locator('span')).toHaveText(['¥', '10', ' 到手', '¥13']);
+  });
+
+  test('the rebate tag follows login, the review flag and the rate record', async ({ page }) => {
+    const sc = page.getByTestId('showcase-list');
+    const first = sc.getByTestId('goods-cell').first().getByTestId('fanli-tag');
+    const noCommission = sc.getByTestId('goods-cell').nth(1).getByTestId('fanli-tag');
+    const tags = sc.getByTestId('fanli-tag');
+    const tap = (label: string) => page.getByRole('button', { name: label, exact: true }).click();
+
+    await tap('退出');
+    await tap('费率一');
+    await expect(tags).toHaveCount(0);
+    await tap('登录');
+    await expect(first).toHaveText('返1.26');
+    // the grid tile and the list rows below redraw too
+    await expect(sc.getByTestId('goods-grid-cell').first().getByTestId('fanli-tag')).toHaveText('返1.26');
+    expect(await tags.count()).toBeGreaterThan(3);
+    await expect(noCommission).toHaveCount(0);
+    await tap('审核开');
+    await expect(tags).toHaveCount(0);
+    await tap('审核关');
+    await expect(first).toHaveText('返1.26');
+    await tap('费率二');
+    await expect(first).toHaveText('返1.88');
+    await tap('退出');
+    await expect(tags).toHaveCount(0);
+  });
+
+  test('pull down refreshes with the header texts; pull up and the wheel load more with the footer texts', async ({ page }) => {
+    const cdp = await page.context().newCDPSession(page);
+    const list = page.getByTestId('showcase-list');
+    const box = (await list.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const top = box.y + 40;
+    const header = list.getByTestId('refresh-header');
+
+    // not far enough: the header says so, and a release springs back without refreshing
+    await drag(cdp, x, top, [top + 60], false);
+    await expect(header).toHaveText('下拉刷新');
+    await lift(cdp);
+    await expect(header).toHaveCount(0);
+    await expect(page.getByTestId('refresh-count')).toHaveText('刷新次数 0');
+
+    await drag(cdp, x, top, [top + 60], false);
+    await expect(header).toHaveText('下拉刷新');
+    await drag(cdp, x, top + 60, [top + 240], false);
+    await expect(header).toHaveText('释放刷新');
+    await lift(cdp);
+    await expect(header).toHaveText('加载中...');
+    await expect(header).toHaveText('刷新完成');
+    await expect(header).toHaveCount(0);
+    await expect(page.getByTestId('refresh-count')).toHaveText('刷新次数 1');
+
+    const footer = list.getByTestId('more-footer');
+    await scrollToEnd(list);
+    await expect(footer).toHaveText('上拉加载');
+    const bottom = box.y + box.height - 60;
+    await drag(cdp, x, bottom, [bottom - 200], false);
+    await expect(footer).toHaveText('释放加载更多');
+    await lift(cdp);
+    await expect(footer.getByRole('progressbar')).toBeVisible();
+    await expect(footer).toHaveText('上拉加载');
+    await expect(page.getByTestId('goods-cell')).not.toHaveCount(0);
+
+    // a desktop browser: the wheel past the end
+    await scrollToEnd(list);
+    await page.mouse.move(x, box.y + box.height / 2);
+    for (let i = 0; i < 4; i++) await page.mouse.wheel(0, 80);
+    await expect(footer).toHaveText('没有更多数据了');
+    await scrollToEnd(list);
+    await drag(cdp, x, bottom, [bottom - 200]);
+    await expect(footer).toHaveText('没有更多数据了');
+  });
+});
+
+test.describe('web view', () => {
+  test.beforeEach(async ({ page, server }) => {
+    await server.reset();
+    await openApp(page);
+    await page.context().route('https://www.example.com/**', (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<title>x</title>' }));
+  });
+
+  const titleBar = (page: Page) => page.locator('.adm-nav-bar-title:visible');
+  const frameUrl = (page: Page) => page.frames().find((f) => f.parentFrame() !== null)?.url() ?? '';
+
+  test('follows the document title and same-origin links, refuses foreign ones, loads new-window links in place', async ({ page, baseURL }) => {
+    await pushPage(page, 'WebViewPage', { url: `${baseURL}/app/api/h5/agreement.html` });
+    await expect(titleBar(page)).toHaveText('用户协议');
+    const frame = page.frameLocator('[data-testid="web-view"]');
+
+    await frame.locator('#link-same').click();
+    await expect(titleBar(page)).toHaveText('隐私政策');
+    expect(frameUrl(page)).toBe(`${baseURL}/app/api/h5/privacy.html`);
+
+    // another host: handed to the system (a new tab in the browser), the view stays
+    const opened = page.context().waitForEvent('page');
+    await frame.locator('#link-foreign').click();
+    expect((await opened).url()).toContain('https://www.example.com/');
+    await expect(titleBar(page)).toHaveText('隐私政策');
+    expect(frameUrl(page)).toBe(`${baseURL}/app/api/h5/privacy.html`);
+
+    await frame.locator('#link-blank').click();
+    await expect(titleBar(page)).toHaveText('省钱攻略');
+    expect(page.context().pages()).toHaveLength(2);
+
+    // a subdomain of the trusted host loads inside the view
+    await frame.locator('#link-sub').click();
+    await expect.poll(() => frameUrl(page)).toContain('//h5.localhost:');
+  });
+
+  test('a given title stays; a javascript: address is never loaded', async ({ page, baseURL }) => {
+    await pushPage(page, 'WebViewPage', { url: `${baseURL}/app/api/h5/withdraw.html`, title: '规则说明' });
+    const frame = page.frameLocator('[data-testid="web-view"]');
+    await expect(frame.locator('h1')).toHaveText('结算提现规则');
+    await expect(titleBar(page)).toHaveText('规则说明');
+
+    await page.locator('.adm-nav-bar-back:visible').click();
+    await expect(page.locator('[data-testid="web-view"]')).toHaveCount(0);
+    await pushPage(page, 'WebViewPage', { url: 'javascript:window.parent.__pwned=1' });
+    await expect(titleBar(page)).toHaveText('加载中...');
+    expect(frameUrl(page)).toBe('about:blank');
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+  });
+});
