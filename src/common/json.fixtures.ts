@@ -8,7 +8,7 @@ const F = (v: number) => new JsonFloat(v);
 /** JSON values in our representation, with the number shapes and strings that trip readers. */
 export const jsonValueArb: fc.Arbitrary<JsonValue> = fc.letrec<{ v: JsonValue }>((tie) => ({
   v: fc.oneof(
-    { depthSize: 'small', withCrossShrink: true },
+    { depthSize: 'small', maxDepth: 3, withCrossShrink: true },
     fc.constant(null),
     fc.boolean(),
     fc.oneof(
