@@ -24,6 +24,8 @@ export class TestServer {
 }
 
 export const test = base.extend<{ server: TestServer }>({
+  // Playwright reads the fixtures a fixture needs from this pattern; this one needs none.
+  // eslint-disable-next-line no-empty-pattern
   baseURL: async ({}, use) => {
     await use(process.env.E2E_BASE_URL);
   },
