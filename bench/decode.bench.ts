@@ -38,15 +38,29 @@ function goodsReplyText(): string {
 const text = goodsReplyText();
 const goodsList = listOf(ResGoodsDetail.fromJson);
 
+const options = { time: 2000, warmupTime: 500 };
+
 describe('decode a reply of 1,000 goods', () => {
-  bench('JSON.parse only', () => {
-    JSON.parse(text);
-  });
-  bench('parseJson + ApiResponse of Res_List of ResGoodsDetail', () => {
-    const res = ApiResponse.fromJson(parseJson(text), goodsList);
-    if (res.data?.data?.length !== 1000) throw new Error('decoding failed');
-  });
-  bench('parseJson only', () => {
-    parseJson(text);
-  });
+  bench(
+    'JSON.parse only',
+    () => {
+      JSON.parse(text);
+    },
+    options,
+  );
+  bench(
+    'parseJson + ApiResponse of Res_List of ResGoodsDetail',
+    () => {
+      const res = ApiResponse.fromJson(parseJson(text), goodsList);
+      if (res.data?.data?.length !== 1000) throw new Error('decoding failed');
+    },
+    options,
+  );
+  bench(
+    'parseJson only',
+    () => {
+      parseJson(text);
+    },
+    options,
+  );
 });

@@ -77,6 +77,8 @@ export class ResGoodsDetail {
   }
 
   private readNum(m: JsonObject, key: NumberKey): number {
+    const raw = m[key];
+    if (typeof raw === 'number') return raw;
     const { value, floating } = lenientNum(m, key);
     if (floating) this._floating |= NUMBER_BITS[key];
     return value;
