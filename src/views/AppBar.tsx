@@ -17,15 +17,18 @@ export interface AppBarProps {
 export function AppBar({ title, right, onBack, showBack }: AppBarProps) {
   const route = useRoute();
   const canBack = showBack ?? (route ? route.index > 0 : false);
+  // The status bar is drawn over the web view: keep the title below it.
   return (
-    <NavBar
-      back={canBack ? '' : null}
-      backIcon={canBack ? undefined : false}
-      onBack={onBack ?? (() => AppState.navigatorKey.currentState?.pop())}
-      right={right}
-      style={{ background: '#fff', '--height': '44px', borderBottom: '1px solid #f0f0f0', flex: 'none' } as CSSProperties}
-    >
-      {title}
-    </NavBar>
+    <div style={{ flex: 'none', background: '#fff', paddingTop: 'env(safe-area-inset-top)', borderBottom: '1px solid #f0f0f0' }}>
+      <NavBar
+        back={canBack ? '' : null}
+        backIcon={canBack ? undefined : false}
+        onBack={onBack ?? (() => AppState.navigatorKey.currentState?.pop())}
+        right={right}
+        style={{ '--height': '44px' } as CSSProperties}
+      >
+        {title}
+      </NavBar>
+    </div>
   );
 }
