@@ -26,7 +26,6 @@ export class TestServer {
 export const test = base.extend<{ server: TestServer }>({
   // Playwright reads the fixtures a fixture needs from this pattern; this one needs none.
   // eslint-disable-next-line no-empty-pattern
-  // eslint-disable-next-line no-empty-pattern -- Playwright needs the destructuring form
   baseURL: async ({}, use) => {
     await use(process.env.E2E_BASE_URL);
   },
