@@ -53,9 +53,9 @@ function registerPages(launch: LaunchDeps): void {
   MyRouter.registerPage('WebViewPage', (p) => <WebViewPage {...(p as WebViewPageProps)} />);
   if (import.meta.env.MODE === 'e2e') MyRouter.registerPage('ViewShowcase', (p) => <ViewShowcase {...(p as ViewShowcaseProps)} />);
   MyRouter.registerPage('Dialog', (props) => <DialogHost {...(props as DialogProps)} />);
-  // Tabs whose pages are not built yet.
   MyRouter.registerPage('HomePage', () => <HomePage />);
   MyRouter.registerPage('ProductDetailPage', (p) => <ProductDetailPage {...(p as object)} />);
+  // Tabs whose pages are not built yet.
   MyRouter.registerPage('HotRankPage', () => <ComingSoonPage title="热销" />);
   MyRouter.registerPage('MePage', () => <ComingSoonPage title="我的" />);
   registerDialogContent(DialogType.privacyTips, (props) => <PrivacyDialogContent {...props} />);
