@@ -94,6 +94,9 @@ test('outside review mode: banners, rebate tags after login, detail page, favour
   await expect(detail(page).getByTestId('detail-title')).toContainText(title);
   await expect(detail(page).getByTestId('gallery-counter')).toHaveText('1 / 1');
   await expect(detail(page).getByTestId('fanli-tag')).toBeVisible();
+  await detail(page).getByText('展开').click();
+  await expect(detail(page).getByText('收起')).toBeVisible();
+  await expect(detail(page).getByTestId('detail-picture').first()).toHaveAttribute('data-phase', 'loaded');
 
   await detail(page).getByRole('button', { name: '收藏' }).click();
   await expect(detail(page).getByRole('button', { name: '已收藏' })).toBeVisible();

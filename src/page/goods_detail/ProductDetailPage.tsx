@@ -103,10 +103,76 @@ function InfoBlock({ s }: { s: _ProductDetailPageState }) {
   );
 }
 
+/** A ring filled to `fraction` (0..1) of its circle. */
+function FractionRing({ fraction, size, color }: { fraction: number; size: number; color: string }) {
+  const r = size / 2 - 2;
+  const c = 2 * Math.PI * r;
+  return (
+    <svg width={size} height={size} role="progressbar" aria-valuenow={Math.round(fraction * 100)} aria-valuemin={0} aria-valuemax={100}>
+      <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke="#eee" strokeWidth={2} />
+      <circle
+        cx={size / 2}
+        cy={size / 2}
+        r={r}
+        fill="none"
+        stroke={color}
+        strokeWidth={2}
+        strokeDasharray={`${c * fraction} ${c}`}
+        transform={`rotate(-90 ${size / 2} ${size / 2})`}
+      />
+    </svg>
+  );
+}
+
+type PicturePhase = { kind: 'loading'; fraction?: number } | { kind: 'ready' | 'loaded'; url: string } | { kind: 'failed' };
+
+/**
+ * Loads a detail picture with its progress when the server says its size; a picture that cannot be
+ * fetched that way (another origin without CORS) loads as a plain image instead.
+ */
+function useProgressivePicture(src: string): [PicturePhase, (p: PicturePhase) => void] {
+  const [state, setState] = useState<{ src: string; phase: PicturePhase }>({ src, phase: { kind: 'loading' } });
+  useEffect(() => {
+    const abort = new AbortController();
+    let objectUrl: string | undefined;
+    const set = (phase: PicturePhase) => {
+      if (!abort.signal.aborted) setState({ src, phase });
+    };
+    void (async () => {
+      try {
+        const res = await fetch(src, { signal: abort.signal });
+        if (!res.ok || !res.body) throw new Error(`status ${res.status}`);
+        const total = Number(res.headers.get('content-length')) || 0;
+        const reader = res.body.getReader();
+        const chunks: Uint8Array[] = [];
+        let loaded = 0;
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (done) break;
+          chunks.push(value);
+          loaded += value.length;
+          if (total > 0) set({ kind: 'loading', fraction: Math.min(1, loaded / total) });
+        }
+        objectUrl = URL.createObjectURL(new Blob(chunks as BlobPart[], { type: res.headers.get('content-type') ?? '' }));
+        set({ kind: 'ready', url: objectUrl });
+      } catch {
+        // Progress is a nicety: let the image element load it on its own.
+        set({ kind: 'ready', url: src });
+      }
+    })();
+    return () => {
+      abort.abort();
+      if (objectUrl) URL.revokeObjectURL(objectUrl);
+    };
+  }, [src]);
+  const phase: PicturePhase = state.src === src ? state.phase : { kind: 'loading' };
+  return [phase, (p) => setState({ src, phase: p })];
+}
+
 function DetailPicture({ src }: { src: string }) {
-  const [state, setState] = useState<{ src: string; phase: 'loading' | 'loaded' | 'failed' }>({ src, phase: 'loading' });
-  const phase = state.src === src ? state.phase : 'loading';
-  if (phase === 'failed') {
+  const [phase, setPhase] = useProgressivePicture(src);
+  const url = phase.kind === 'ready' || phase.kind === 'loaded' ? phase.url : undefined;
+  if (phase.kind === 'failed') {
     return (
       <div style={{ height: 200, background: '#f2f2f2', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 6, color: '#999' }}>
         <PictureWrongOutline fontSize={40} />
@@ -114,22 +180,28 @@ function DetailPicture({ src }: { src: string }) {
       </div>
     );
   }
+  const shown = phase.kind === 'loaded';
   return (
-    <div style={{ position: 'relative', minHeight: phase === 'loaded' ? undefined : 200 }}>
-      {phase === 'loading' && (
+    <div data-testid="detail-picture" data-phase={phase.kind} style={{ position: 'relative', minHeight: shown ? undefined : 200 }}>
+      {!shown && (
         <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <Ring size={28} color="#f2270c" />
+          {phase.kind === 'loading' && phase.fraction !== undefined ? (
+            <FractionRing fraction={phase.fraction} size={30} color="#f2270c" />
+          ) : (
+            <Ring size={28} color="#f2270c" />
+          )}
         </div>
       )}
-      <img
-        src={src}
-        alt=""
-        loading="lazy"
-        draggable={false}
-        onLoad={() => setState({ src, phase: 'loaded' })}
-        onError={() => setState({ src, phase: 'failed' })}
-        style={{ display: 'block', width: '100%', objectFit: 'cover', visibility: phase === 'loaded' ? 'visible' : 'hidden' }}
-      />
+      {url !== undefined && (
+        <img
+          src={url}
+          alt=""
+          draggable={false}
+          onLoad={() => setPhase({ kind: 'loaded', url })}
+          onError={() => setPhase({ kind: 'failed' })}
+          style={{ display: 'block', width: '100%', objectFit: 'cover', visibility: shown ? 'visible' : 'hidden' }}
+        />
+      )}
     </div>
   );
 }

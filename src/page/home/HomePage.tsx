@@ -8,7 +8,8 @@ import type { ActionItem } from '../../model/ActionItem';
 import type { ResGoodsDetail } from '../../model/ResGoodsDetail';
 import { GoodsGridView, GoodsInfoView } from '../../views/goods';
 import { PullGrid } from '../../views/list';
-import { NetImage, assetUrl } from '../../views/NetImage';
+import { PictureWrongOutline } from 'antd-mobile-icons';
+import { NetImage, PLACEHOLDER, assetUrl } from '../../views/NetImage';
 import { HOME_CHANNELS, _HomePageState } from './HomePageState';
 import { BannerSlideshow } from './view/BannerSlideshow';
 import { HomeSearchView } from './view/HomeSearchView';
@@ -95,12 +96,39 @@ function BargainStrip({ s }: { s: _HomePageState }) {
   );
 }
 
+/** A channel picture at half the width, scaled to it; a 50-high placeholder while it loads. */
+function ChannelImage({ src, alt }: { src: string; alt: string }) {
+  const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  if (phase === 'failed') {
+    return (
+      <div data-phase="failed" style={{ height: 50, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <PictureWrongOutline fontSize={24} color="#c5c8ce" />
+      </div>
+    );
+  }
+  return (
+    <div data-phase={phase} style={{ position: 'relative', minHeight: phase === 'loaded' ? undefined : 50 }}>
+      {phase === 'loading' && (
+        <div style={{ position: 'absolute', inset: 0, background: `url(${assetUrl(PLACEHOLDER)}) center / auto 50px no-repeat` }} />
+      )}
+      <img
+        src={src}
+        alt={alt}
+        draggable={false}
+        onLoad={() => setPhase('loaded')}
+        onError={() => setPhase('failed')}
+        style={{ display: 'block', width: '100%', height: 'auto', visibility: phase === 'loaded' ? 'visible' : 'hidden' }}
+      />
+    </div>
+  );
+}
+
 function Channels({ s }: { s: _HomePageState }) {
   return (
     <div data-testid="home-channels" style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', marginTop: 8 }}>
       {HOME_CHANNELS.map((c, i) => (
-        <div key={c.img} {...tap(() => s._openChannel(i))} style={{ cursor: 'pointer', minHeight: 50 }}>
-          <NetImage src={imageStoreUrl(c.img)} alt={`频道${i + 1}`} fit="contain" />
+        <div key={c.img} {...tap(() => s._openChannel(i))} style={{ cursor: 'pointer' }}>
+          <ChannelImage src={imageStoreUrl(c.img)} alt={`频道${i + 1}`} />
         </div>
       ))}
     </div>
