@@ -63,8 +63,9 @@ export function jsonNumberValue(v: JsonNumber): number {
 export function floatText(v: number): string {
   if (Object.is(v, -0)) return '-0.0';
   const s = String(v);
-  // An exponent or NaN/Infinity already says "not an integer"; otherwise make sure of a fraction.
-  return /[.eEN]/.test(s) ? s : s + '.0';
+  if (!Number.isFinite(v)) return s;
+  // an exponent already says "not an integer"; otherwise make sure of a fraction
+  return s.includes('.') || s.includes('e') ? s : s + '.0';
 }
 
 // ---------------------------------------------------------------------------------------------
