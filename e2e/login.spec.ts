@@ -48,11 +48,12 @@ test.beforeEach(async ({ server }) => {
   await server.reset();
 });
 
-test('a protected page opened while logged out shows the login page; SMS login with the sent code closes it', async ({ page, server }) => {
+test('a goods tile tapped while logged out shows the login page; SMS login with the sent code closes it', async ({ page, server }) => {
   await openShell(page);
   await expect(loginTips(page)).toBeVisible();
-  await pushNamed(page, '/LikePage');
-  const frame = page.locator('[data-route="/LikePage"]');
+  const tile = page.getByTestId('goods-grid-cell').first();
+  await tile.click();
+  const frame = page.locator('[data-route="/GoodsDetailPage"]');
   await expect(frame.getByText('欢迎登录')).toBeVisible();
   await expect(frame.getByText('新用户将自动注册')).toBeVisible();
 
@@ -81,6 +82,19 @@ test('a protected page opened while logged out shows the login page; SMS login w
   await expect(loginPage(page)).toHaveCount(0);
   await expect(loginTips(page)).toHaveCount(0);
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+
+  // Logged in, the tile opens the detail page itself.
+  await tile.click();
+  await expect(frame).toBeVisible();
+  await expect(frame.getByText('欢迎登录')).toHaveCount(0);
+});
+
+test('every protected route shows the login page while logged out', async ({ page }) => {
+  await openShell(page);
+  await pushNamed(page, '/LikePage');
+  await expect(page.locator('[data-route="/LikePage"]').getByText('欢迎登录')).toBeVisible();
+  await page.getByRole('button', { name: '关闭' }).click();
+  await expect(loginPage(page)).toHaveCount(0);
 });
 
 test('password login: field errors under the fields, then the agreement page opens from its link', async ({ page }) => {

@@ -61,6 +61,37 @@ function nextOnEnter(id: string) {
   };
 }
 
+const inputStyle = { '--font-size': '15px', flex: 1 } as CSSProperties;
+
+/** A phone field of either form: digits only, at most 11, "next" moves on to the form's second field. */
+function PhoneField({ s, field, autoComplete, placeholder, nextId }: {
+  s: _LoginPageState;
+  field: 'smsPhone' | 'accountPhone';
+  autoComplete: 'tel' | 'username';
+  placeholder: string;
+  nextId: string;
+}) {
+  return (
+    <FieldRow error={s.errors[field]}>
+      <Input
+        value={s.input[field]}
+        onChange={(v) => s.setInput(field, v)}
+        id={`login-${field}`}
+        name={autoComplete}
+        type="tel"
+        inputMode="tel"
+        autoComplete={autoComplete}
+        enterKeyHint="next"
+        maxLength={11}
+        placeholder={placeholder}
+        aria-label="手机号"
+        onKeyDown={nextOnEnter(nextId)}
+        style={inputStyle}
+      />
+    </FieldRow>
+  );
+}
+
 /** Logging in by SMS code or by password. */
 export function LoginPage() {
   const route = useRoute();
@@ -87,7 +118,6 @@ export function LoginPage() {
     value: s.input[field],
     onChange: (v: string) => s.setInput(field, v),
   });
-  const inputStyle = { '--font-size': '15px', flex: 1 } as CSSProperties;
 
   return (
     <div
@@ -139,22 +169,7 @@ export function LoginPage() {
 
           {s.selectedTab === TAB_SMS ? (
             <form onSubmit={(e) => e.preventDefault()} aria-label="手机登录">
-              <FieldRow error={s.errors.smsPhone}>
-                <Input
-                  {...input('smsPhone')}
-                  id="login-sms-phone"
-                  name="tel"
-                  type="tel"
-                  inputMode="tel"
-                  autoComplete="tel"
-                  enterKeyHint="next"
-                  maxLength={11}
-                  placeholder="请输入手机号"
-                  aria-label="手机号"
-                  onKeyDown={nextOnEnter('login-sms-code')}
-                  style={inputStyle}
-                />
-              </FieldRow>
+              <PhoneField s={s} field="smsPhone" autoComplete="tel" placeholder="请输入手机号" nextId="login-sms-code" />
               <FieldRow error={s.errors.smsCode}>
                 <Input
                   {...input('smsCode')}
@@ -172,22 +187,7 @@ export function LoginPage() {
             </form>
           ) : (
             <form onSubmit={(e) => e.preventDefault()} aria-label="密码登录">
-              <FieldRow error={s.errors.accountPhone}>
-                <Input
-                  {...input('accountPhone')}
-                  id="login-account-phone"
-                  name="username"
-                  type="tel"
-                  inputMode="tel"
-                  autoComplete="username"
-                  enterKeyHint="next"
-                  maxLength={11}
-                  placeholder="手机号"
-                  aria-label="手机号"
-                  onKeyDown={nextOnEnter('login-password')}
-                  style={inputStyle}
-                />
-              </FieldRow>
+              <PhoneField s={s} field="accountPhone" autoComplete="username" placeholder="手机号" nextId="login-password" />
               <FieldRow error={s.errors.password}>
                 <Input
                   {...input('password')}
