@@ -2,7 +2,7 @@
 // inviter, deletion, platform filing. Every operation acts on the token's own user only.
 import { randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { api, sha256, type Ctx, type UserRow } from './context.ts';
+import { api, sha256, type Ctx, type UserRow, sql } from './context.ts';
 import { createOrders, loadUser, userInfoJson } from './money.ts';
 import { sendCode, verifyCode } from './sms.ts';
 import { checkPhone, cnTime, ok, optBool, optInt, optText, refuse, reqText, type JsonObject } from './util.ts';
@@ -52,11 +52,11 @@ export function createUser(ctx: Ctx, mobile: string): UserRow {
   return ctx.db.transaction(() => {
     const now = cnTime(ctx.now());
     const pending = `pending-${randomBytes(8).toString('hex')}`;
-    const { lastInsertRowid } = ctx.db.prepare(`INSERT INTO users (mobile, nickname, avatar, level_id, invite_code, create_date, login_date)
+    const { lastInsertRowid } = sql(ctx, `INSERT INTO users (mobile, nickname, avatar, level_id, invite_code, create_date, login_date)
       VALUES (?, '', '', 1, ?, ?, ?)`).run(mobile, pending, now, now);
     const id = Number(lastInsertRowid);
     const invite = String(100000 + id);
-    ctx.db.prepare('UPDATE users SET invite_code = ?, nickname = ?, avatar = ? WHERE id = ?')
+    sql(ctx, 'UPDATE users SET invite_code = ?, nickname = ?, avatar = ? WHERE id = ?')
       .run(invite, `省钱达人${invite}`, `/oss/tovapp/unix/avatar/${id % AVATARS}.svg`, id);
     createOrders(ctx, id);
     return loadUser(ctx, id);
@@ -66,10 +66,10 @@ export function createUser(ctx: Ctx, mobile: string): UserRow {
 function issueToken(ctx: Ctx, userId: number): string {
   const token = randomBytes(32).toString('base64url');
   ctx.db.transaction(() => {
-    ctx.db.prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(sha256(token), userId, ctx.now());
-    ctx.db.prepare(`DELETE FROM sessions WHERE user_id = @uid AND token_hash NOT IN
+    sql(ctx, 'INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(sha256(token), userId, ctx.now());
+    sql(ctx, `DELETE FROM sessions WHERE user_id = @uid AND token_hash NOT IN
       (SELECT token_hash FROM sessions WHERE user_id = @uid ORDER BY created_at DESC, rowid DESC LIMIT @keep)`).run({ uid: userId, keep: SESSIONS_PER_USER });
-    ctx.db.prepare('UPDATE users SET login_date = ? WHERE id = ?').run(cnTime(ctx.now()), userId);
+    sql(ctx, 'UPDATE users SET login_date = ? WHERE id = ?').run(cnTime(ctx.now()), userId);
   })();
   return token;
 }
@@ -80,7 +80,7 @@ function loginReply(ctx: Ctx, user: UserRow): JsonObject {
 }
 
 function userByMobile(ctx: Ctx, mobile: string): UserRow | null {
-  return (ctx.db.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as UserRow | undefined) ?? null;
+  return (sql(ctx, 'SELECT * FROM users WHERE mobile = ?').get(mobile) as UserRow | undefined) ?? null;
 }
 
 /** The code identifier: "code_id" or "codeId", whichever the caller sends. */
@@ -138,9 +138,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx, pwdFails: Map<stri
     const user = userByMobile(ctx, mobile);
     if (!user) refuse('该手机号尚未注册');
     ctx.db.transaction(() => {
-      ctx.db.prepare('UPDATE users SET pwd_hash = ? WHERE id = ?').run(hash, user.id);
+      sql(ctx, 'UPDATE users SET pwd_hash = ? WHERE id = ?').run(hash, user.id);
       // A new password ends every session that the old one may have opened.
-      ctx.db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.id);
+      sql(ctx, 'DELETE FROM sessions WHERE user_id = ?').run(user.id);
     })();
     pwdFails.delete(mobile);
     return ok(undefined, '密码已重置，请使用新密码登录');
@@ -174,7 +174,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx, pwdFails: Map<stri
     if (mobile !== u.mobile) refuse('手机号与当前绑定的手机号不一致');
     verifyCode(ctx, { codeId, code, purpose: 'check', mobile, userId: u.id });
     const token = randomBytes(24).toString('base64url');
-    ctx.db.prepare('INSERT INTO safe_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)')
+    sql(ctx, 'INSERT INTO safe_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)')
       .run(sha256(token), u.id, ctx.now() + SAFE_TOKEN_TTL_MS);
     return ok({ token }, '验证成功');
   });
@@ -182,7 +182,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx, pwdFails: Map<stri
   api(app, ctx, '/v1/BandPhone', 'required', ({ body, user }) => {
     const u = user!;
     const token = reqText(body, 'token');
-    const safe = ctx.db.prepare('SELECT * FROM safe_tokens WHERE token_hash = ?').get(sha256(token)) as
+    const safe = sql(ctx, 'SELECT * FROM safe_tokens WHERE token_hash = ?').get(sha256(token)) as
       { user_id: number; expires_at: number; used: number } | undefined;
     if (!safe || safe.user_id !== u.id || safe.used || safe.expires_at < ctx.now()) {
       refuse('安全验证已失效，请重新验证当前手机号', -1);
@@ -193,8 +193,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx, pwdFails: Map<stri
     verifyCode(ctx, { codeId, code, purpose: 'bind', mobile, userId: u.id });
     ctx.db.transaction(() => {
       if (userByMobile(ctx, mobile)) refuse('该手机号已被其他账号使用');
-      ctx.db.prepare('UPDATE users SET mobile = ? WHERE id = ?').run(mobile, u.id);
-      ctx.db.prepare('UPDATE safe_tokens SET used = 1 WHERE token_hash = ?').run(sha256(token));
+      sql(ctx, 'UPDATE users SET mobile = ? WHERE id = ?').run(mobile, u.id);
+      sql(ctx, 'UPDATE safe_tokens SET used = 1 WHERE token_hash = ?').run(sha256(token));
     })();
     return ok(userInfoJson(ctx, loadUser(ctx, u.id)), '修改成功');
   });
@@ -204,11 +204,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx, pwdFails: Map<stri
     const code = reqText(body, 'invite_code').trim();
     if (code === '') refuse('请输入用户的ID');
     if (u.inviter_id !== null) refuse('已绑定邀请人，无法修改');
-    const inviter = ctx.db.prepare('SELECT * FROM users WHERE invite_code = @code OR custom_invite_code = @code').get({ code }) as UserRow | undefined;
+    const inviter = sql(ctx, 'SELECT * FROM users WHERE invite_code = @code OR custom_invite_code = @code').get({ code }) as UserRow | undefined;
     if (!inviter) refuse('邀请人不存在，请检查ID');
     if (inviter.id === u.id) refuse('不能绑定自己');
     if (inviter.inviter_id === u.id) refuse('不能绑定自己邀请的用户');
-    ctx.db.prepare('UPDATE users SET inviter_id = ? WHERE id = ? AND inviter_id IS NULL').run(inviter.id, u.id);
+    sql(ctx, 'UPDATE users SET inviter_id = ? WHERE id = ? AND inviter_id IS NULL').run(inviter.id, u.id);
     return ok(undefined, '绑定成功');
   });
 
@@ -217,9 +217,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx, pwdFails: Map<stri
     const uid = optInt(body, 'uid');
     if (uid !== null && uid !== u.id) refuse('只能注销当前登录的账号');
     ctx.db.transaction(() => {
-      ctx.db.prepare('DELETE FROM sms_codes WHERE user_id = ? OR mobile = ?').run(u.id, u.mobile);
-      ctx.db.prepare('UPDATE users SET inviter_id = NULL WHERE inviter_id = ?').run(u.id);
-      ctx.db.prepare('DELETE FROM users WHERE id = ?').run(u.id);
+      sql(ctx, 'DELETE FROM sms_codes WHERE user_id = ? OR mobile = ?').run(u.id, u.mobile);
+      sql(ctx, 'UPDATE users SET inviter_id = NULL WHERE inviter_id = ?').run(u.id);
+      sql(ctx, 'DELETE FROM users WHERE id = ?').run(u.id);
     })();
     pwdFails.delete(u.mobile);
     return ok(undefined, '账号已注销');
@@ -230,7 +230,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx, pwdFails: Map<stri
     if (accessToken === '') refuse('授权失败，请重试');
     // The platform's token itself is not kept; only the relation it establishes.
     const relation = user!.tb_relation_id ?? String(randomInt(2_000_000_000, 2_999_999_999));
-    ctx.db.prepare('UPDATE users SET tb_relation_id = ? WHERE id = ?').run(relation, user!.id);
+    sql(ctx, 'UPDATE users SET tb_relation_id = ? WHERE id = ?').run(relation, user!.id);
     return ok(undefined, '授权成功');
   });
 }

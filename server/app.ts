@@ -55,6 +55,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<TovaroServe
     lastCodes: new Map(),
     nextReplies: new Map(),
     smsLog: opts.smsLog ?? ((line) => console.log(line)),
+    cache: { goodsText: new Map(), pageIds: new Map() },
   };
   const pwdFails = new Map<string, { n: number; until: number }>();
 
@@ -76,8 +77,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<TovaroServe
   });
 
   if (ctx.testMode) {
-    app.addHook('onRequest', async (req, reply) => {
-      if (await injected(ctx, req, reply)) return reply;
+    app.addHook('onRequest', (req, reply, done) => {
+      if (ctx.nextReplies.size === 0) return done();
+      injected(ctx, req, reply).then((answered) => { if (!answered) done(); }, done);
     });
     testRoutes(app, ctx, () => pwdFails.clear());
   }

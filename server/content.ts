@@ -1,7 +1,7 @@
 // Configuration and content: the home configuration, banners, customer service, the kind-2 opener,
 // the start-up probe and the web pages under /app/api/h5/.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { API_PREFIX, api, type Ctx } from './context.ts';
+import { API_PREFIX, api, type Ctx, sql } from './context.ts';
 import { findGoods, IMG } from './goods.ts';
 import { PLATFORMS, promotionLinks } from './seed.ts';
 import { escapeHtml, ok, refuse, type JsonObject } from './util.ts';
@@ -25,7 +25,7 @@ const FEATURED = { platform: 1, product_id: '' };
 
 function featured(ctx: Ctx): { platform: number; product_id: string } {
   if (!FEATURED.product_id) {
-    const g = ctx.db.prepare('SELECT product_id FROM goods WHERE platform = 1 AND offline = 0 ORDER BY hot_score DESC LIMIT 1')
+    const g = sql(ctx, 'SELECT product_id FROM goods WHERE platform = 1 AND offline = 0 ORDER BY hot_score DESC LIMIT 1')
       .get() as { product_id: string } | undefined;
     FEATURED.product_id = g?.product_id ?? '';
   }

@@ -1,5 +1,6 @@
 // What every route module shares: the database, the clock, review mode and the test hooks.
 import { createHash } from 'node:crypto';
+import type { Statement } from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DB } from './db.ts';
 import { asBody, Refusal, type Body, type Json, type JsonObject } from './util.ts';
@@ -38,6 +39,24 @@ export interface Ctx {
   nextReplies: Map<string, InjectedReply>;
   /** prints an SMS line; the console by default */
   smsLog: (line: string) => void;
+  /** read-only catalogue caches, emptied when the data is reset */
+  cache: { goodsText: Map<number, [string, string]>; pageIds: Map<string, number[]> };
+}
+
+const statements = new WeakMap<DB, Map<string, Statement>>();
+
+/** A prepared statement, prepared once per database. */
+export function sql(ctx: Ctx, text: string): Statement {
+  let m = statements.get(ctx.db);
+  if (!m) statements.set(ctx.db, (m = new Map()));
+  let st = m.get(text);
+  if (!st) m.set(text, (st = ctx.db.prepare(text)));
+  return st;
+}
+
+/** A reply body already written as JSON text (the goods lists build theirs from cached parts). */
+export class RawJson {
+  constructor(public readonly text: string) {}
 }
 
 export const API_PREFIX = '/app/api';
@@ -63,8 +82,7 @@ function bearer(req: FastifyRequest): string | null {
 
 export function userOfToken(ctx: Ctx, token: string | null): UserRow | null {
   if (!token) return null;
-  const row = ctx.db
-    .prepare('SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?')
+  const row = sql(ctx, 'SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?')
     .get(sha256(token)) as UserRow | undefined;
   return row ?? null;
 }
@@ -80,7 +98,7 @@ export function api(
   ctx: Ctx,
   path: string,
   auth: Auth,
-  handler: (call: CallInfo) => Json | Promise<Json>,
+  handler: (call: CallInfo) => Json | RawJson | Promise<Json | RawJson>,
 ): void {
   app.post(API_PREFIX + path, async (req: FastifyRequest, reply: FastifyReply) => {
     try {
@@ -90,7 +108,9 @@ export function api(
         if (auth === 'required' && !user) throw new Unauthorized();
       }
       const body = asBody(req.body);
-      return await handler({ body, user, req });
+      const out = await handler({ body, user, req });
+      if (out instanceof RawJson) return reply.type('application/json; charset=utf-8').send(out.text);
+      return out;
     } catch (e) {
       if (e instanceof Unauthorized) {
         return reply.code(401).send({ code: 401, msg: '请先登录' });

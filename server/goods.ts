@@ -1,6 +1,6 @@
 // Goods: the lists, search, one item, link conversion, clipboard recognition, favourites and history.
 import type { FastifyInstance } from 'fastify';
-import { api, type Ctx } from './context.ts';
+import { api, RawJson, sql, type Ctx } from './context.ts';
 import { parseItemUrl, seedGoods, PLATFORMS, promotionLinks, type SeedGoods } from './seed.ts';
 import {
   cursorList, escapeLike, ok, optText, pageList, pageOf, refuse, reqBool, reqInt, reqObject,
@@ -59,8 +59,7 @@ export function goodsJson(g: GoodsRow, isLike: boolean, links?: ReturnType<typeo
 
 function likedSet(ctx: Ctx, userId: number | undefined, ids: number[]): Set<number> {
   if (userId === undefined || ids.length === 0) return new Set();
-  const rows = ctx.db
-    .prepare(`SELECT goods_id FROM likes WHERE user_id = ? AND goods_id IN (${ids.map(() => '?').join(',')})`)
+  const rows = sql(ctx, `SELECT goods_id FROM likes WHERE user_id = ? AND goods_id IN (${ids.map(() => '?').join(',')})`)
     .all(userId, ...ids) as { goods_id: number }[];
   return new Set(rows.map((r) => r.goods_id));
 }
@@ -70,9 +69,46 @@ function listJson(ctx: Ctx, rows: GoodsRow[], userId: number | undefined): Json[
   return rows.map((r) => goodsJson(r, liked.has(r.id)));
 }
 
-function paged(ctx: Ctx, sql: string, params: unknown[], page: number, userId: number | undefined): JsonObject {
-  const rows = ctx.db.prepare(`${sql} LIMIT ? OFFSET ?`).all(...params, PAGE_SIZE, (page - 1) * PAGE_SIZE) as GoodsRow[];
-  return pageList(listJson(ctx, rows, userId), rows.length > 0 ? page + 1 : page);
+// The catalogue does not change while the server runs, so list pages are answered from cached
+// ids and cached JSON text of each item (one text with "is_like" false, one with true).
+const PAGE_CACHE_MAX = 20000;
+
+function goodsTexts(ctx: Ctx, ids: number[]): Map<number, [string, string]> {
+  const out = new Map<number, [string, string]>();
+  const missing: number[] = [];
+  for (const id of ids) {
+    const t = ctx.cache.goodsText.get(id);
+    if (t) out.set(id, t);
+    else missing.push(id);
+  }
+  if (missing.length > 0) {
+    const rows = sql(ctx, `SELECT * FROM goods WHERE id IN (${missing.map(() => '?').join(',')})`).all(...missing) as GoodsRow[];
+    for (const r of rows) {
+      const t: [string, string] = [JSON.stringify(goodsJson(r, false)), JSON.stringify(goodsJson(r, true))];
+      ctx.cache.goodsText.set(r.id, t);
+      out.set(r.id, t);
+    }
+  }
+  return out;
+}
+
+function pageText(ctx: Ctx, ids: number[], nextPage: number, userId: number | undefined): RawJson {
+  const texts = goodsTexts(ctx, ids);
+  const liked = likedSet(ctx, userId, ids);
+  const parts = ids.map((id) => texts.get(id)?.[liked.has(id) ? 1 : 0]).filter((t): t is string => t !== undefined);
+  return new RawJson(`{"code":0,"msg":"ok","data":{"code":0,"msg":"","count":${parts.length},"data":[${parts.join(',')}],"next_page":${nextPage}}}`);
+}
+
+function paged(ctx: Ctx, query: string, params: (string | number)[], page: number, userId: number | undefined): RawJson {
+  const key = `${query}\u0000${params.join('\u0000')}\u0000${page}`;
+  let ids = ctx.cache.pageIds.get(key);
+  if (!ids) {
+    const rows = sql(ctx, `${query} LIMIT ? OFFSET ?`).all(...params, PAGE_SIZE, (page - 1) * PAGE_SIZE) as { id: number }[];
+    ids = rows.map((r) => r.id);
+    if (ctx.cache.pageIds.size >= PAGE_CACHE_MAX) ctx.cache.pageIds.clear();
+    ctx.cache.pageIds.set(key, ids);
+  }
+  return pageText(ctx, ids, ids.length > 0 ? page + 1 : page, userId);
 }
 
 /** Finds the catalogue item that a goods map sent by the client stands for. */
@@ -84,8 +120,8 @@ export function findGoods(ctx: Ctx, goods: Body): GoodsRow | null {
     refuse('参数 platform 应为整数');
   }
   const row = (typeof platform === 'number'
-    ? ctx.db.prepare('SELECT * FROM goods WHERE platform = ? AND product_id = ?').get(platform, String(pid))
-    : ctx.db.prepare('SELECT * FROM goods WHERE product_id = ? LIMIT 1').get(String(pid))) as GoodsRow | undefined;
+    ? sql(ctx, 'SELECT * FROM goods WHERE platform = ? AND product_id = ?').get(platform, String(pid))
+    : sql(ctx, 'SELECT * FROM goods WHERE product_id = ? LIMIT 1').get(String(pid))) as GoodsRow | undefined;
   return row ?? null;
 }
 
@@ -114,20 +150,20 @@ const KOULING_RE = /￥[A-Z0-9]{6,12}￥/g;
 export function recognise(ctx: Ctx, text: string): GoodsRow | null {
   const t = text.slice(0, 2000);
   const byId = (id: number | undefined) =>
-    id === undefined ? undefined : (ctx.db.prepare('SELECT * FROM goods WHERE id = ?').get(id) as GoodsRow | undefined);
+    id === undefined ? undefined : (sql(ctx, 'SELECT * FROM goods WHERE id = ?').get(id) as GoodsRow | undefined);
   for (const m of t.matchAll(URL_RE)) {
     const url = m[0].replace(/[.,;)\]]+$/, '');
     const hit = byId(links().get(url));
     if (hit) return hit;
     const parsed = parseItemUrl(url);
     if (parsed) {
-      const row = ctx.db.prepare('SELECT * FROM goods WHERE platform = ? AND product_id = ?')
+      const row = sql(ctx, 'SELECT * FROM goods WHERE platform = ? AND product_id = ?')
         .get(parsed.platform, parsed.productId) as GoodsRow | undefined;
       if (row) return row;
     }
     const pid = /[?&](?:itemId|sku|goods_id|goodsId)=(\d+)/.exec(url)?.[1];
     if (pid) {
-      const row = ctx.db.prepare('SELECT * FROM goods WHERE product_id = ? LIMIT 1').get(pid) as GoodsRow | undefined;
+      const row = sql(ctx, 'SELECT * FROM goods WHERE product_id = ? LIMIT 1').get(pid) as GoodsRow | undefined;
       if (row) return row;
     }
   }
@@ -137,8 +173,7 @@ export function recognise(ctx: Ctx, text: string): GoodsRow | null {
   }
   const plain = t.replace(URL_RE, ' ').replace(KOULING_RE, ' ').trim();
   if (plain.length < 4) return null;
-  const row = ctx.db
-    .prepare(`SELECT * FROM goods WHERE instr(@t, title) > 0 OR (length(@t) >= 8 AND instr(title, @t) > 0)
+  const row = sql(ctx, `SELECT * FROM goods WHERE instr(@t, title) > 0 OR (length(@t) >= 8 AND instr(title, @t) > 0)
        ORDER BY length(title) DESC, hot_score DESC LIMIT 1`)
     .get({ t: plain }) as GoodsRow | undefined;
   return row ?? null;
@@ -155,7 +190,7 @@ function cursorOf(body: Body, key: string): number | null {
 
 function cursorPage(ctx: Ctx, table: 'likes' | 'history', userId: number, body: Body): JsonObject {
   const pos = cursorOf(body, 'pos');
-  const rows = ctx.db.prepare(
+  const rows = sql(ctx, 
     `SELECT g.*, t.id AS row_id FROM ${table} t JOIN goods g ON g.id = t.goods_id
      WHERE t.user_id = ? AND t.id < ? ORDER BY t.id DESC LIMIT ?`,
   ).all(userId, pos ?? Number.MAX_SAFE_INTEGER, PAGE_SIZE) as (GoodsRow & { row_id: number })[];
@@ -167,9 +202,9 @@ function cursorPage(ctx: Ctx, table: 'likes' | 'history', userId: number, body: 
 
 export function recordView(ctx: Ctx, userId: number, goodsId: number): void {
   ctx.db.transaction(() => {
-    ctx.db.prepare('DELETE FROM history WHERE user_id = ? AND goods_id = ?').run(userId, goodsId);
-    ctx.db.prepare('INSERT INTO history (user_id, goods_id) VALUES (?, ?)').run(userId, goodsId);
-    ctx.db.prepare(
+    sql(ctx, 'DELETE FROM history WHERE user_id = ? AND goods_id = ?').run(userId, goodsId);
+    sql(ctx, 'INSERT INTO history (user_id, goods_id) VALUES (?, ?)').run(userId, goodsId);
+    sql(ctx, 
       'DELETE FROM history WHERE user_id = @uid AND id NOT IN (SELECT id FROM history WHERE user_id = @uid ORDER BY id DESC LIMIT @keep)',
     ).run({ uid: userId, keep: HISTORY_LIMIT });
   })();
@@ -177,7 +212,7 @@ export function recordView(ctx: Ctx, userId: number, goodsId: number): void {
 
 function isLiked(ctx: Ctx, userId: number | undefined, goodsId: number): boolean {
   if (userId === undefined) return false;
-  return ctx.db.prepare('SELECT 1 FROM likes WHERE user_id = ? AND goods_id = ?').get(userId, goodsId) !== undefined;
+  return sql(ctx, 'SELECT 1 FROM likes WHERE user_id = ? AND goods_id = ?').get(userId, goodsId) !== undefined;
 }
 
 // ---- routes -----------------------------------------------------------------
@@ -185,7 +220,7 @@ function isLiked(ctx: Ctx, userId: number | undefined, goodsId: number): boolean
 export function goodsRoutes(app: FastifyInstance, ctx: Ctx): void {
   api(app, ctx, '/v1/dijia_list', 'optional', ({ body, user }) => {
     const platform = reqInt(body, 'paltform_type');
-    return paged(ctx, 'SELECT * FROM goods WHERE platform = ? AND itemendprice <= 3000 ORDER BY hot_score DESC, id',
+    return paged(ctx, 'SELECT id FROM goods WHERE platform = ? AND itemendprice <= 3000 ORDER BY hot_score DESC, id',
       [platform], pageOf(body), user?.id);
   });
 
@@ -193,18 +228,18 @@ export function goodsRoutes(app: FastifyInstance, ctx: Ctx): void {
     const cid = reqInt(body, 'nineCid');
     const page = pageOf(body);
     if (cid === 1) {
-      return paged(ctx, `SELECT * FROM goods WHERE platform = 1 AND couponmoney > 0 AND itemendprice <= 3990
+      return paged(ctx, `SELECT id FROM goods WHERE platform = 1 AND couponmoney > 0 AND itemendprice <= 3990
         ORDER BY couponmoney * 1.0 / itemprice DESC, id`, [], page, user?.id);
     }
     if (cid === 2) {
-      return paged(ctx, 'SELECT * FROM goods WHERE platform = 1 AND itemendprice <= 990 ORDER BY hot_score DESC, id', [], page, user?.id);
+      return paged(ctx, 'SELECT id FROM goods WHERE platform = 1 AND itemendprice <= 990 ORDER BY hot_score DESC, id', [], page, user?.id);
     }
     return refuse('未知的分类 nineCid');
   });
 
   api(app, ctx, '/v1/tb_gaoyong_list', 'optional', ({ body, user }) => {
     reqInt(body, 'nineCid');
-    return paged(ctx, 'SELECT * FROM goods WHERE platform = 1 AND commission_rate >= 20 ORDER BY commission_rate DESC, id',
+    return paged(ctx, 'SELECT id FROM goods WHERE platform = 1 AND commission_rate >= 20 ORDER BY commission_rate DESC, id',
       [], pageOf(body), user?.id);
   });
 
@@ -212,7 +247,7 @@ export function goodsRoutes(app: FastifyInstance, ctx: Ctx): void {
     const platform = reqInt(body, 'platform_type');
     const page = pageOf(body);
     if ((page - 1) * PAGE_SIZE >= HOT_RANK_LIMIT) return pageList([], page);
-    return paged(ctx, 'SELECT * FROM goods WHERE platform = ? ORDER BY itemsale DESC, id', [platform], page, user?.id);
+    return paged(ctx, 'SELECT id FROM goods WHERE platform = ? ORDER BY itemsale DESC, id', [platform], page, user?.id);
   });
 
   api(app, ctx, '/v1/goods/search', 'optional', ({ body, user }) => {
@@ -226,11 +261,11 @@ export function goodsRoutes(app: FastifyInstance, ctx: Ctx): void {
     // A pasted link or full title finds that very item first.
     if (page === 1 && (keyword.includes('http') || keyword.length >= 10)) {
       const hit = recognise(ctx, keyword);
-      if (hit && hit.platform === platform) return pageList(listJson(ctx, [hit], user?.id), 2);
+      if (hit && hit.platform === platform) return pageText(ctx, [hit.id], 2, user?.id);
     }
     const where = tokens.map(() => "(title LIKE ? ESCAPE '\\' OR keywords LIKE ? ESCAPE '\\')").join(' AND ');
     const params = tokens.flatMap((w) => [`%${escapeLike(w)}%`, `%${escapeLike(w)}%`]);
-    return paged(ctx, `SELECT * FROM goods WHERE platform = ? AND ${where} ORDER BY hot_score DESC, id`,
+    return paged(ctx, `SELECT id FROM goods WHERE platform = ? AND ${where} ORDER BY hot_score DESC, id`,
       [platform, ...params], page, user?.id);
   });
 
@@ -262,10 +297,10 @@ export function goodsRoutes(app: FastifyInstance, ctx: Ctx): void {
     const g = findGoods(ctx, goods);
     if (!g) return refuse('商品不存在或已下架');
     if (want) {
-      ctx.db.prepare('INSERT OR IGNORE INTO likes (user_id, goods_id) VALUES (?, ?)').run(user!.id, g.id);
+      sql(ctx, 'INSERT OR IGNORE INTO likes (user_id, goods_id) VALUES (?, ?)').run(user!.id, g.id);
       return ok(undefined, '收藏成功');
     }
-    ctx.db.prepare('DELETE FROM likes WHERE user_id = ? AND goods_id = ?').run(user!.id, g.id);
+    sql(ctx, 'DELETE FROM likes WHERE user_id = ? AND goods_id = ?').run(user!.id, g.id);
     return ok(undefined, '已取消收藏');
   });
 
@@ -276,11 +311,11 @@ export function goodsRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!Object.prototype.hasOwnProperty.call(body, 'ids')) refuse('缺少参数 ids');
     const ids = body.ids;
     if (ids === null) {
-      ctx.db.prepare('DELETE FROM likes WHERE user_id = ?').run(user!.id);
+      sql(ctx, 'DELETE FROM likes WHERE user_id = ?').run(user!.id);
       return ok(undefined, '已清空');
     }
     if (!Array.isArray(ids) || !ids.every((x) => typeof x === 'string')) refuse('参数 ids 应为文本列表或 null');
-    const del = ctx.db.prepare(
+    const del = sql(ctx, 
       'DELETE FROM likes WHERE user_id = ? AND goods_id IN (SELECT id FROM goods WHERE product_id = ?)',
     );
     ctx.db.transaction(() => { for (const pid of ids as string[]) del.run(user!.id, pid); })();
@@ -290,12 +325,12 @@ export function goodsRoutes(app: FastifyInstance, ctx: Ctx): void {
   api(app, ctx, '/v1/DelHistory', 'required', ({ body, user }) => {
     if (!Object.prototype.hasOwnProperty.call(body, 'page')) refuse('缺少参数 page');
     cursorOf(body, 'page');
-    ctx.db.prepare('DELETE FROM history WHERE user_id = ?').run(user!.id);
+    sql(ctx, 'DELETE FROM history WHERE user_id = ?').run(user!.id);
     return ok(undefined, '已清空');
   });
 
   api(app, ctx, '/v1/hotwords', 'none', () => {
-    const rows = ctx.db.prepare('SELECT word FROM hotwords ORDER BY id').all() as { word: string }[];
+    const rows = sql(ctx, 'SELECT word FROM hotwords ORDER BY id').all() as { word: string }[];
     return ok(rows.map((r) => r.word));
   });
 }

@@ -1,6 +1,6 @@
 // Orders, earnings, withdrawals and the Alipay binding.
 import type { FastifyInstance } from 'fastify';
-import { api, type Ctx, type UserRow } from './context.ts';
+import { api, type Ctx, type UserRow, sql } from './context.ts';
 import { verifyCode } from './sms.ts';
 import { meBanners } from './content.ts';
 import { PLATFORMS } from './seed.ts';
@@ -36,13 +36,13 @@ interface Earnings { today: number; month: number; wait: number; settled: number
 
 export function earnings(ctx: Ctx, userId: number): Earnings {
   const now = cnTime(ctx.now());
-  const row = ctx.db.prepare(`SELECT
+  const row = sql(ctx, `SELECT
       COALESCE(SUM(CASE WHEN order_status != -1 AND substr(pay_date, 1, 10) = @day THEN user_fee_pre END), 0) AS today,
       COALESCE(SUM(CASE WHEN order_status != -1 AND substr(pay_date, 1, 7) = @month THEN user_fee_pre END), 0) AS month,
       COALESCE(SUM(CASE WHEN order_status != -1 AND user_is_settle = 0 THEN user_fee_pre END), 0) AS wait,
       COALESCE(SUM(CASE WHEN user_is_settle = 1 THEN user_settle_fee END), 0) AS settled
     FROM orders WHERE user_id = @uid`).get({ uid: userId, day: now.slice(0, 10), month: now.slice(0, 7) }) as Omit<Earnings, 'credit'>;
-  const out = ctx.db.prepare(
+  const out = sql(ctx, 
     'SELECT COALESCE(SUM(amount), 0) AS n FROM withdrawals WHERE user_id = ? AND tixian_status != -1',
   ).get(userId) as { n: number };
   return { ...row, credit: row.settled - out.n * 100 };
@@ -82,7 +82,7 @@ export function userInfoJson(ctx: Ctx, u: UserRow): JsonObject {
 }
 
 export function loadUser(ctx: Ctx, id: number): UserRow {
-  const u = ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  const u = sql(ctx, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
   if (!u) refuse('账号不存在');
   return u;
 }
@@ -118,10 +118,10 @@ function digits(rng: Rng, n: number): string {
 
 export function createOrders(ctx: Ctx, userId: number): void {
   const rng = mulberry32(0x5eed0000 + userId);
-  const all = ctx.db.prepare('SELECT id FROM goods ORDER BY id').all() as { id: number }[];
-  const rich = ctx.db.prepare('SELECT id FROM goods WHERE itemendprice >= 10000 AND commission_rate >= 15 ORDER BY id').all() as { id: number }[];
-  const getGoods = ctx.db.prepare('SELECT * FROM goods WHERE id = ?');
-  const insert = ctx.db.prepare(`INSERT INTO orders (user_id, goods_id, title, pic_url, own_shop, platform, order_sn, sub_order_sn,
+  const all = sql(ctx, 'SELECT id FROM goods ORDER BY id').all() as { id: number }[];
+  const rich = sql(ctx, 'SELECT id FROM goods WHERE itemendprice >= 10000 AND commission_rate >= 15 ORDER BY id').all() as { id: number }[];
+  const getGoods = sql(ctx, 'SELECT * FROM goods WHERE id = ?');
+  const insert = sql(ctx, `INSERT INTO orders (user_id, goods_id, title, pic_url, own_shop, platform, order_sn, sub_order_sn,
     pay_price, pay_date, order_status, user_is_settle, is_price_compare, user_fee_pre, user_settle_fee, user_settle_date)
     VALUES (@user_id, @goods_id, @title, @pic_url, @own_shop, @platform, @order_sn, @sub_order_sn,
     @pay_price, @pay_date, @order_status, @user_is_settle, @is_price_compare, @user_fee_pre, @user_settle_fee, @user_settle_date)`);
@@ -206,7 +206,7 @@ export function moneyRoutes(app: FastifyInstance, ctx: Ctx): void {
     const filter = ORDER_FILTERS[type];
     if (filter === undefined) refuse('未知的订单类型');
     const page = pageOf(body);
-    const rows = ctx.db.prepare(`SELECT * FROM orders WHERE user_id = ? AND ${filter} ORDER BY pay_date DESC, id DESC LIMIT ? OFFSET ?`)
+    const rows = sql(ctx, `SELECT * FROM orders WHERE user_id = ? AND ${filter} ORDER BY pay_date DESC, id DESC LIMIT ? OFFSET ?`)
       .all(user!.id, ORDER_PAGE, (page - 1) * ORDER_PAGE) as OrderRow[];
     return pageList(rows.map(orderJson), rows.length > 0 ? page + 1 : page);
   });
@@ -221,7 +221,7 @@ export function moneyRoutes(app: FastifyInstance, ctx: Ctx): void {
     // Balance check and deduction in one transaction, so two requests cannot both spend the same money.
     ctx.db.transaction(() => {
       if (amount * 100 > earnings(ctx, u.id).credit) refuse('余额不足');
-      ctx.db.prepare(`INSERT INTO withdrawals (user_id, amount, real_name, withdraw_to, create_date, tixian_status)
+      sql(ctx, `INSERT INTO withdrawals (user_id, amount, real_name, withdraw_to, create_date, tixian_status)
         VALUES (?, ?, ?, ?, ?, 1)`).run(u.id, amount, u.real_name, u.withdraw_to, cnTime(ctx.now()));
     }).immediate();
     return ok(userInfoJson(ctx, loadUser(ctx, u.id)), '已申请');
@@ -236,13 +236,13 @@ export function moneyRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!ALIPAY_RE.test(account)) refuse('请输入正确的支付宝账号（手机号或邮箱）');
     const u = user!;
     verifyCode(ctx, { codeId, code, purpose: 'alipay', mobile: u.mobile, userId: u.id });
-    ctx.db.prepare('UPDATE users SET real_name = ?, withdraw_to = ? WHERE id = ?').run(realName, account, u.id);
+    sql(ctx, 'UPDATE users SET real_name = ?, withdraw_to = ? WHERE id = ?').run(realName, account, u.id);
     return ok(userInfoJson(ctx, loadUser(ctx, u.id)), '绑定成功');
   });
 
   api(app, ctx, '/v1/WithdrawHis', 'required', ({ body, user }) => {
     const page = pageOf(body);
-    const rows = ctx.db.prepare('SELECT * FROM withdrawals WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
+    const rows = sql(ctx, 'SELECT * FROM withdrawals WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
       .all(user!.id, ORDER_PAGE, (page - 1) * ORDER_PAGE) as JsonObject[];
     const items: Json[] = rows.map((w) => ({
       id: w.id!, real_name: w.real_name!, withdraw_to: w.withdraw_to!, amount: w.amount!, create_date: w.create_date!,

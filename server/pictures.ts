@@ -1,6 +1,6 @@
 // The picture store under /oss/tovapp/unix/: every picture is drawn here as SVG, the same each time.
 import type { FastifyInstance } from 'fastify';
-import type { Ctx } from './context.ts';
+import { sql, type Ctx } from './context.ts';
 import { escapeHtml, hash32 } from './util.ts';
 
 const FONT = "'PingFang SC','Noto Sans CJK SC','Noto Sans SC','Source Han Sans SC','Microsoft YaHei',sans-serif";
@@ -89,7 +89,7 @@ export function picture(ctx: Ctx, rel: string): string | null {
   let m = /^goods\/(\d{1,9})(?:_(d?)(\d{1,2}))?\.svg$/.exec(rel);
   if (m) {
     const id = Number(m[1]);
-    const g = ctx.db.prepare('SELECT title, platform, category FROM goods WHERE id = ?').get(id) as
+    const g = sql(ctx, 'SELECT title, platform, category FROM goods WHERE id = ?').get(id) as
       { title: string; category: string } | undefined;
     if (!g) return null;
     const name = g.title.replace(/^【新品】/, '').split(' ')[0] ?? g.title;

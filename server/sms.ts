@@ -1,7 +1,7 @@
 // SMS codes: six digits, five minutes, one request a minute per number, dead after five wrong tries.
 // There is no gateway: the code is printed on the console with the number masked. Only a hash is stored.
 import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
-import { sha256, type Ctx } from './context.ts';
+import { sha256, type Ctx, sql } from './context.ts';
 import { maskPhone, refuse } from './util.ts';
 
 export const CODE_TTL_MS = 5 * 60_000;
@@ -16,7 +16,7 @@ function codeHash(codeId: string, code: string): string {
 
 export function sendCode(ctx: Ctx, mobile: string, purpose: Purpose, userId: number | null): { code_id: string; codeId: string } {
   const now = ctx.now();
-  const last = ctx.db.prepare('SELECT MAX(created_at) AS t FROM sms_codes WHERE mobile = ?').get(mobile) as { t: number | null };
+  const last = sql(ctx, 'SELECT MAX(created_at) AS t FROM sms_codes WHERE mobile = ?').get(mobile) as { t: number | null };
   if (last.t !== null && now - last.t < RESEND_MS) {
     refuse(`发送太频繁，请${Math.ceil((RESEND_MS - (now - last.t)) / 1000)}秒后再试`);
   }
@@ -24,8 +24,8 @@ export function sendCode(ctx: Ctx, mobile: string, purpose: Purpose, userId: num
   const codeId = randomBytes(12).toString('hex');
   ctx.db.transaction(() => {
     // A new code replaces the older ones of the same number and purpose.
-    ctx.db.prepare('UPDATE sms_codes SET used = 1 WHERE mobile = ? AND purpose = ? AND used = 0').run(mobile, purpose);
-    ctx.db.prepare(`INSERT INTO sms_codes (code_id, mobile, purpose, user_id, code_hash, created_at, expires_at)
+    sql(ctx, 'UPDATE sms_codes SET used = 1 WHERE mobile = ? AND purpose = ? AND used = 0').run(mobile, purpose);
+    sql(ctx, `INSERT INTO sms_codes (code_id, mobile, purpose, user_id, code_hash, created_at, expires_at)
       VALUES (?, ?, ?, ?, ?, ?, ?)`).run(codeId, mobile, purpose, userId, codeHash(codeId, code), now, now + CODE_TTL_MS);
   })();
   if (ctx.testMode) ctx.lastCodes.set(mobile, code);
@@ -43,7 +43,7 @@ export function verifyCode(
   ctx: Ctx,
   q: { codeId: string; code: string; purpose: Purpose; mobile: string | null; userId: number | null },
 ): void {
-  const row = ctx.db.prepare('SELECT * FROM sms_codes WHERE code_id = ?').get(q.codeId) as CodeRow | undefined;
+  const row = sql(ctx, 'SELECT * FROM sms_codes WHERE code_id = ?').get(q.codeId) as CodeRow | undefined;
   if (!row || row.purpose !== q.purpose || (q.mobile !== null && row.mobile !== q.mobile)
     || (q.userId !== null && row.user_id !== q.userId)) {
     refuse('验证码无效，请重新获取');
@@ -55,9 +55,9 @@ export function verifyCode(
   const got = Buffer.from(codeHash(row.code_id, q.code), 'hex');
   if (!timingSafeEqual(want, got)) {
     const tries = row.tries + 1;
-    ctx.db.prepare('UPDATE sms_codes SET tries = ? WHERE code_id = ?').run(tries, row.code_id);
+    sql(ctx, 'UPDATE sms_codes SET tries = ? WHERE code_id = ?').run(tries, row.code_id);
     refuse(tries >= MAX_TRIES ? '验证码错误次数过多，请重新获取' : '验证码错误');
   }
-  const used = ctx.db.prepare('UPDATE sms_codes SET used = 1 WHERE code_id = ? AND used = 0').run(row.code_id);
+  const used = sql(ctx, 'UPDATE sms_codes SET used = 1 WHERE code_id = ? AND used = 0').run(row.code_id);
   if (used.changes !== 1) refuse('验证码已失效，请重新获取');
 }

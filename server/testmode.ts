@@ -1,7 +1,7 @@
 // Test mode (only with --test): reset the data, read the last SMS code, script the next reply of a path,
 // switch review mode. Browser tests use it to show 401, 10401, 500 and slow replies.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { API_PREFIX, type Ctx, type InjectedReply } from './context.ts';
+import { API_PREFIX, type Ctx, type InjectedReply, sql } from './context.ts';
 import { DATA_TABLES } from './db.ts';
 import { seed } from './seed.ts';
 import type { Json } from './util.ts';
@@ -12,9 +12,11 @@ export function defaultVerify(): boolean {
 
 export function resetData(ctx: Ctx): void {
   ctx.db.transaction(() => {
-    for (const t of DATA_TABLES) ctx.db.prepare(`DELETE FROM ${t}`).run();
+    for (const t of DATA_TABLES) sql(ctx, `DELETE FROM ${t}`).run();
   })();
   seed(ctx.db);
+  ctx.cache.goodsText.clear();
+  ctx.cache.pageIds.clear();
 }
 
 function authReply(): Json {
