@@ -101,6 +101,8 @@ test('password login: field errors under the fields, then the agreement page ope
   await openShell(page);
   await page.getByRole('button', { name: '立即登录' }).click();
   await page.getByRole('tab', { name: '密码登录' }).click();
+  await expect(page.getByPlaceholder('验证码')).toBeHidden();
+  await expect(page.getByPlaceholder('手机号', { exact: true })).toHaveAttribute('autocomplete', 'username');
   await expect(page.getByPlaceholder('密码')).toHaveAttribute('autocomplete', 'current-password');
   await page.getByPlaceholder('手机号', { exact: true }).fill('12345678901');
   await page.getByPlaceholder('密码').fill('12345');

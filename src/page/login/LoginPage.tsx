@@ -167,59 +167,57 @@ export function LoginPage() {
             <Tabs.Tab title="密码登录" key={String(TAB_PASSWORD)} />
           </Tabs>
 
-          {s.selectedTab === TAB_SMS ? (
-            <form onSubmit={(e) => e.preventDefault()} aria-label="手机登录">
-              <PhoneField s={s} field="smsPhone" autoComplete="tel" placeholder="请输入手机号" nextId="login-sms-code" />
-              <FieldRow error={s.errors.smsCode}>
-                <Input
-                  {...input('smsCode')}
-                  id="login-sms-code"
-                  name="one-time-code"
-                  inputMode="numeric"
-                  autoComplete="one-time-code"
-                  maxLength={6}
-                  placeholder="验证码"
-                  aria-label="验证码"
-                  style={inputStyle}
-                />
-                <VerificationCodeButton onSend={() => s._sendCode()} enabled={s.phoneValid} countdownSeconds={60} idleText="获取验证码" countdownText="{timer}秒后重发" />
-              </FieldRow>
-            </form>
-          ) : (
-            <form onSubmit={(e) => e.preventDefault()} aria-label="密码登录">
-              <PhoneField s={s} field="accountPhone" autoComplete="username" placeholder="手机号" nextId="login-password" />
-              <FieldRow error={s.errors.password}>
-                <Input
-                  {...input('password')}
-                  id="login-password"
-                  name="password"
-                  type={s.passwordHidden ? 'password' : 'text'}
-                  autoComplete="current-password"
-                  maxLength={16}
-                  placeholder="密码"
-                  aria-label="密码"
-                  style={inputStyle}
-                />
-                <button
-                  type="button"
-                  aria-label={s.passwordHidden ? '显示密码' : '隐藏密码'}
-                  onClick={() => s.togglePasswordHidden()}
-                  style={{ border: 'none', background: 'transparent', padding: 4, color: '#999', display: 'flex', cursor: 'pointer' }}
-                >
-                  {s.passwordHidden ? <EyeInvisibleOutline fontSize={20} /> : <EyeOutline fontSize={20} />}
-                </button>
-              </FieldRow>
-              <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 8 }}>
-                <button
-                  type="button"
-                  onClick={() => s.openSetPassword()}
-                  style={{ border: 'none', background: 'transparent', padding: 0, fontSize: 12, color: '#999', cursor: 'pointer' }}
-                >
-                  忘记密码?
-                </button>
-              </div>
-            </form>
-          )}
+          {/* Both forms stay mounted, so a running countdown and the typed input survive a tab change. */}
+          <form onSubmit={(e) => e.preventDefault()} aria-label="手机登录" hidden={s.selectedTab !== TAB_SMS}>
+            <PhoneField s={s} field="smsPhone" autoComplete="tel" placeholder="请输入手机号" nextId="login-sms-code" />
+            <FieldRow error={s.errors.smsCode}>
+              <Input
+                {...input('smsCode')}
+                id="login-sms-code"
+                name="one-time-code"
+                inputMode="numeric"
+                autoComplete="one-time-code"
+                maxLength={6}
+                placeholder="验证码"
+                aria-label="验证码"
+                style={inputStyle}
+              />
+              <VerificationCodeButton onSend={() => s._sendCode()} enabled={s.phoneValid} countdownSeconds={60} idleText="获取验证码" countdownText="{timer}秒后重发" />
+            </FieldRow>
+          </form>
+          <form onSubmit={(e) => e.preventDefault()} aria-label="密码登录" hidden={s.selectedTab !== TAB_PASSWORD}>
+            <PhoneField s={s} field="accountPhone" autoComplete="username" placeholder="手机号" nextId="login-password" />
+            <FieldRow error={s.errors.password}>
+              <Input
+                {...input('password')}
+                id="login-password"
+                name="password"
+                type={s.passwordHidden ? 'password' : 'text'}
+                autoComplete="current-password"
+                maxLength={16}
+                placeholder="密码"
+                aria-label="密码"
+                style={inputStyle}
+              />
+              <button
+                type="button"
+                aria-label={s.passwordHidden ? '显示密码' : '隐藏密码'}
+                onClick={() => s.togglePasswordHidden()}
+                style={{ border: 'none', background: 'transparent', padding: 4, color: '#999', display: 'flex', cursor: 'pointer' }}
+              >
+                {s.passwordHidden ? <EyeInvisibleOutline fontSize={20} /> : <EyeOutline fontSize={20} />}
+              </button>
+            </FieldRow>
+            <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 8 }}>
+              <button
+                type="button"
+                onClick={() => s.openSetPassword()}
+                style={{ border: 'none', background: 'transparent', padding: 0, fontSize: 12, color: '#999', cursor: 'pointer' }}
+              >
+                忘记密码?
+              </button>
+            </div>
+          </form>
 
           <div style={{ display: 'flex', justifyContent: 'center', marginTop: 28 }}>
             <StatusButton
