@@ -24,6 +24,7 @@ describe('parseJson', () => {
     // number-looking text inside strings stays text, escapes included
     ['["x:5.0,", "a\\"1.0", "k\\\\5.0", "\\u0000", "1e3"]', ['x:5.0,', 'a"1.0', 'k\\5.0', '\u0000', '1e3']],
     ['{"\\u0000k": 1.0}', { '\u0000k': F(1) }],
+    ['[{"title":"蓝牙 5.0 耳机","p":5.0},"\\" 2.0 ",3.0]', [{ title: '蓝牙 5.0 耳机', p: F(5) }, '" 2.0 ', F(3)]],
     [' [ 1.0 ,\n2.00\t] ', [F(1), F(2)]],
   ])('%s', (text, want) => {
     expect(parseJson(text)).toEqual(want);

@@ -186,40 +186,76 @@ function unmarkLiteral(s: string): JsonNumber {
   return numberFromLiteral(lit);
 }
 
+/** Keeps the ranges that start outside strings; one pass over the quotes of the text. */
+function outsideStrings(text: string, ranges: number[]): number[] {
+  const kept: number[] = [];
+  let inString = false;
+  let quote = text.indexOf('"');
+  for (let r = 0; r < ranges.length; r += 2) {
+    const start = ranges[r]!;
+    while (quote >= 0 && quote < start) {
+      if (inString) {
+        let k = quote - 1;
+        while (text.charCodeAt(k) === 92) k--;
+        if ((quote - 1 - k) % 2 === 0) inString = false;
+      } else inString = true;
+      quote = text.indexOf('"', quote + 1);
+    }
+    if (!inString) kept.push(start, ranges[r + 1]!);
+  }
+  return kept;
+}
+
+const FAILED = Symbol('failed');
+
+/** JSON.parse with the given literals marked, then restored; FAILED when that does not work out. */
+function parseMarked(text: string, ranges: number[]): JsonValue | typeof FAILED {
+  let source = text;
+  if (ranges.length > 0) {
+    const parts: string[] = [];
+    let last = 0;
+    for (let i = 0; i < ranges.length; i += 2) {
+      parts.push(text.slice(last, ranges[i]), '"', MARK, text.slice(ranges[i], ranges[i + 1]), '"');
+      last = ranges[i + 1]!;
+    }
+    parts.push(text.slice(last));
+    source = parts.join('');
+  }
+  try {
+    const v: unknown = JSON.parse(source);
+    if (typeof v === 'object' && v !== null) fixUp(v, ranges.length > 0);
+    else if (typeof v === 'number') {
+      if (v > MAX_SAFE || v < -MAX_SAFE) return FAILED;
+    } else if (typeof v === 'string' && v.charCodeAt(0) === 0) return unmarkLiteral(v);
+    return v as JsonValue;
+  } catch {
+    return FAILED;
+  }
+}
+
 /**
  * Reads JSON text keeping integers and floating numbers apart as written. Throws SyntaxError on
  * text that is not JSON.
  *
  * The native parser does the work. Floating literals with an integral value, which it would read
- * as integers, are first moved into marked strings (a leading NUL) and turned back afterwards. A hit
- * inside a string gets marked too, but that always breaks the text (the mark's backslash then lands
- * outside any string), and so do numbers in key position; in those cases, for integers beyond 2^53
- * and for text that already holds a string starting with NUL, lossless-json reads the text instead:
- * it gives the same values, only slower.
+ * as integers, are first moved into marked strings (a leading NUL) and turned back afterwards. The
+ * search for them does not track strings, so text such as "蓝牙 5.0 耳机" inside a title can be
+ * marked too; that always breaks the text (the mark's backslash lands outside any string), and the
+ * marks are then checked against the strings and tried again. Integers beyond 2^53, text that
+ * already holds an escaped NUL, and text that is not JSON go to lossless-json, which gives the same
+ * values (or the error), only slower.
  */
 export function parseJson(text: string): JsonValue {
   if (!text.includes('\\u0000')) {
     const ranges = blurredFloats(text);
-    let source = text;
+    const v = parseMarked(text, ranges);
+    if (v !== FAILED) return v;
     if (ranges.length > 0) {
-      const parts: string[] = [];
-      let last = 0;
-      for (let i = 0; i < ranges.length; i += 2) {
-        parts.push(text.slice(last, ranges[i]), '"', MARK, text.slice(ranges[i], ranges[i + 1]), '"');
-        last = ranges[i + 1]!;
+      const kept = outsideStrings(text, ranges);
+      if (kept.length < ranges.length) {
+        const again = parseMarked(text, kept);
+        if (again !== FAILED) return again;
       }
-      parts.push(text.slice(last));
-      source = parts.join('');
-    }
-    try {
-      const v: unknown = JSON.parse(source);
-      if (typeof v === 'object' && v !== null) fixUp(v, ranges.length > 0);
-      else if (typeof v === 'number') {
-        if (v > MAX_SAFE || v < -MAX_SAFE) throw LOST_DIGITS;
-      } else if (typeof v === 'string' && v.charCodeAt(0) === 0) return unmarkLiteral(v);
-      return v as JsonValue;
-    } catch {
-      // the exact reader decides
     }
   }
   return losslessParse(text, null, numberFromLiteral) as JsonValue;
