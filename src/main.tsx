@@ -18,7 +18,7 @@ import { MainTab } from './main_tab';
 import { MyApp } from './MyApp';
 import { DefaultDataPage } from './page/default_page/DefaultDataPage';
 import { LaunchPage } from './page/launch/LaunchPage';
-import { LoginPage } from './page/login/LoginPage';
+import { LoginPageLazy as LoginPage } from './page/login/LoginPageLazy';
 import type { LaunchDeps } from './page/launch/LaunchPageState';
 import { ComingSoonPage } from './page/not_found/ComingSoonPage';
 import { NotFoundPage } from './page/not_found/NotFoundPage';

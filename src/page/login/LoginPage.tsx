@@ -1,6 +1,8 @@
 import { useEffect, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { Checkbox, Input, Tabs } from 'antd-mobile';
 import { CloseOutline, EyeInvisibleOutline, EyeOutline } from 'antd-mobile-icons';
+import { Capacitor } from '@capacitor/core';
+import { StatusBar, Style } from '@capacitor/status-bar';
 import { AppState } from '../../common/AppState';
 import { useRoute } from '../../common/NavigatorView';
 import { useListenable } from '../../common/useListenable';
@@ -111,7 +113,12 @@ export function LoginPage() {
   useListenable(s);
   useEffect(() => {
     s.open();
-    return () => s.dispose();
+    // Light status bar icons over the page's coloured top; the rest of the app uses dark ones.
+    if (Capacitor.isNativePlatform()) void StatusBar.setStyle({ style: Style.Dark }).catch(() => {});
+    return () => {
+      s.dispose();
+      if (Capacitor.isNativePlatform()) void StatusBar.setStyle({ style: Style.Light }).catch(() => {});
+    };
   }, [s]);
 
   const input = (field: LoginField) => ({
