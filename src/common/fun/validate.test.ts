@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { validatePhone } from './validate';
+import { validatePassword, validatePhone, validateSmsCode } from './validate';
 
 describe('validatePhone', () => {
   it.each([
@@ -25,5 +25,19 @@ describe('validatePhone', () => {
     expect(add).not.toHaveBeenCalled();
     expect(validatePhone('13800138000', add)).toBeUndefined();
     expect(add).toHaveBeenCalledWith('13800138000');
+  });
+});
+
+describe('validateSmsCode and validatePassword', () => {
+  it.each([
+    { check: validateSmsCode, value: '', error: '请输入验证码' },
+    { check: validateSmsCode, value: '12345', error: '验证码为6位数字' },
+    { check: validateSmsCode, value: '1234567', error: '验证码为6位数字' },
+    { check: validateSmsCode, value: 'ab12cd', error: undefined },
+    { check: validatePassword, value: undefined, error: '请输入密码' },
+    { check: validatePassword, value: '12345', error: '密码长度至少6位' },
+    { check: validatePassword, value: '123456', error: undefined },
+  ])('$check.name($value) → $error', ({ check, value, error }) => {
+    expect(check(value)).toBe(error);
   });
 });

@@ -11,3 +11,17 @@ export function validatePhone(value: string | null | undefined, addCase?: (value
   addCase?.(value);
   return undefined;
 }
+
+/** The six-character SMS code of the account forms; only the length counts. */
+export function validateSmsCode(value: string | null | undefined): string | undefined {
+  if (value === undefined || value === null || value === '') return '请输入验证码';
+  if (value.length !== 6) return '验证码为6位数字';
+  return undefined;
+}
+
+/** A password of the account forms: at least six characters (the fields take at most 16). */
+export function validatePassword(value: string | null | undefined): string | undefined {
+  if (value === undefined || value === null || value === '') return '请输入密码';
+  if (value.length < 6) return '密码长度至少6位';
+  return undefined;
+}

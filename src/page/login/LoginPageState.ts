@@ -8,6 +8,7 @@ import { ToastUtils } from '../../common/ToastUtils';
 import { AGREEMENT_PATH, PRIVACY_PATH, serverUrl } from '../../common/dialogs/PrivacyDialog';
 import { delay } from '../../common/delay';
 import { printLog } from '../../common/log';
+import { validatePassword, validateSmsCode } from '../../common/fun/validate';
 import { api, type Api } from '../../common/api';
 import type { ApiResponse, ResLogin, ResSMS } from '../../model';
 
@@ -31,19 +32,6 @@ export const TAB_PASSWORD = 1;
 const PHONE_MAX = 11;
 const CODE_MAX = 6;
 const PASSWORD_MAX = 16;
-
-export function validateSmsCode(value: string | null | undefined): string | undefined {
-  if (value === undefined || value === null || value === '') return '请输入验证码';
-  // only the length counts
-  if (value.length !== 6) return '验证码为6位数字';
-  return undefined;
-}
-
-export function validatePassword(value: string | null | undefined): string | undefined {
-  if (value === undefined || value === null || value === '') return '请输入密码';
-  if (value.length < 6) return '密码长度至少6位';
-  return undefined;
-}
 
 /** Phone fields take digits only, at most eleven. */
 function phoneInput(text: string): string {
