@@ -192,11 +192,16 @@ describe('inviter and deletion', () => {
     expect(other.json.code).not.toBe(0);
     expect((await k.post('/v1/UserInfo2', {}, b.token)).json.code).toBe(0);
 
+    const goods = ((await k.post('/v1/goods/hot_rank', { page: 1, platform_type: 1 })).json.data as { data: unknown[] }).data[0];
+    await k.post('/v1/GetDetails', { goods }, a.token); // a view still waiting to be written
     const own = await k.post('/v1/del_account', { uid: a.user.id }, a.token);
+    await new Promise((r) => setImmediate(r));
     expect(own.json.code).toBe(0);
     expect((await k.post('/v1/UserInfo2', {}, a.token)).status).toBe(401);
     const db = k.app.tovaro.db;
-    expect(db.prepare('SELECT COUNT(*) AS n FROM orders WHERE user_id = ?').get(a.user.id)).toEqual({ n: 0 });
+    for (const t of ['orders', 'history', 'sessions', 'likes']) {
+      expect(db.prepare(`SELECT COUNT(*) AS n FROM ${t} WHERE user_id = ?`).get(a.user.id), t).toEqual({ n: 0 });
+    }
     expect((await k.post('/v1/UserInfo2', {}, b.token)).json.code).toBe(0);
   });
 });

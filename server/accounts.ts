@@ -3,6 +3,7 @@
 import { randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { api, sha256, type Ctx, type UserRow, sql } from './context.ts';
+import { flushViews } from './goods.ts';
 import { createOrders, loadUser, userInfoJson } from './money.ts';
 import { sendCode, verifyCode } from './sms.ts';
 import { checkPhone, cnTime, ok, optBool, optInt, optText, refuse, reqText, type JsonObject } from './util.ts';
@@ -216,6 +217,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx, pwdFails: Map<stri
     const u = user!;
     const uid = optInt(body, 'uid');
     if (uid !== null && uid !== u.id) refuse('只能注销当前登录的账号');
+    flushViews(ctx);
     ctx.db.transaction(() => {
       sql(ctx, 'DELETE FROM sms_codes WHERE user_id = ? OR mobile = ?').run(u.id, u.mobile);
       sql(ctx, 'UPDATE users SET inviter_id = NULL WHERE inviter_id = ?').run(u.id);

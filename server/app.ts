@@ -7,7 +7,7 @@ import { accountRoutes } from './accounts.ts';
 import { contentRoutes } from './content.ts';
 import { API_PREFIX, type Ctx } from './context.ts';
 import { openDb, type DB } from './db.ts';
-import { goodsRoutes } from './goods.ts';
+import { flushViews, goodsRoutes } from './goods.ts';
 import { moneyRoutes } from './money.ts';
 import { pictureRoutes } from './pictures.ts';
 import { seed } from './seed.ts';
@@ -55,13 +55,18 @@ export async function buildServer(opts: ServerOptions = {}): Promise<TovaroServe
     lastCodes: new Map(),
     nextReplies: new Map(),
     smsLog: opts.smsLog ?? ((line) => console.log(line)),
-    cache: { goodsText: new Map(), pageIds: new Map() },
+    views: new Map(),
+    viewsScheduled: false,
+    cache: { goodsText: new Map(), pages: new Map() },
   };
   const pwdFails = new Map<string, { n: number; until: number }>();
 
   const app = Fastify({ logger: false, bodyLimit: 256 * 1024, trustProxy: false }) as unknown as TovaroServer;
   app.decorate('tovaro', ctx);
-  app.addHook('onClose', async () => { db.close(); });
+  app.addHook('onClose', async () => {
+    flushViews(ctx);
+    db.close();
+  });
 
   // JSON bodies: an empty body counts as {}; bodies without a JSON content type are read as JSON too.
   app.removeContentTypeParser(['application/json', 'text/plain']);

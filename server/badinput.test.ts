@@ -13,6 +13,7 @@ beforeAll(async () => {
   goods = listOf((await k.post('/v1/goods/hot_rank', { page: 1, platform_type: 1 })).json).items[0]!;
   await k.post('/v1/AddLike', { goods, isLike: true }, token);
   await k.post('/v1/GetDetails', { goods }, token);
+  await k.post('/v1/GetHistory', { pos: null }, token); // the view is written before the snapshots
 });
 afterAll(async () => { await k.app.close(); });
 

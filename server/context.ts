@@ -39,8 +39,11 @@ export interface Ctx {
   nextReplies: Map<string, InjectedReply>;
   /** prints an SMS line; the console by default */
   smsLog: (line: string) => void;
+  /** product views not yet written (see recordView) */
+  views: Map<number, number[]>;
+  viewsScheduled: boolean;
   /** read-only catalogue caches, emptied when the data is reset */
-  cache: { goodsText: Map<number, [string, string]>; pageIds: Map<string, number[]> };
+  cache: { goodsText: Map<number, [string, string]>; pages: Map<string, { ids: number[]; next: number; plain: Buffer }> };
 }
 
 const statements = new WeakMap<DB, Map<string, Statement>>();
@@ -56,7 +59,7 @@ export function sql(ctx: Ctx, text: string): Statement {
 
 /** A reply body already written as JSON text (the goods lists build theirs from cached parts). */
 export class RawJson {
-  constructor(public readonly text: string) {}
+  constructor(public readonly text: string | Buffer) {}
 }
 
 export const API_PREFIX = '/app/api';

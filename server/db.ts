@@ -47,7 +47,7 @@ const MIGRATIONS: readonly string[] = [
   CREATE TABLE hotwords (id INTEGER PRIMARY KEY, word TEXT NOT NULL);
 
   CREATE TABLE users (
-    id INTEGER PRIMARY KEY,
+    id INTEGER PRIMARY KEY AUTOINCREMENT,  -- an id is never given to a second account
     mobile TEXT NOT NULL UNIQUE,
     pwd_hash TEXT,
     nickname TEXT NOT NULL,

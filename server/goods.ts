@@ -92,23 +92,27 @@ function goodsTexts(ctx: Ctx, ids: number[]): Map<number, [string, string]> {
   return out;
 }
 
-function pageText(ctx: Ctx, ids: number[], nextPage: number, userId: number | undefined): RawJson {
-  const texts = goodsTexts(ctx, ids);
+function pageText(ctx: Ctx, ids: number[], nextPage: number, userId: number | undefined, plain?: Buffer): RawJson {
   const liked = likedSet(ctx, userId, ids);
+  // Nothing of the page among the user's favourites: the page as everybody sees it.
+  if (plain && liked.size === 0) return new RawJson(plain);
+  const texts = goodsTexts(ctx, ids);
   const parts = ids.map((id) => texts.get(id)?.[liked.has(id) ? 1 : 0]).filter((t): t is string => t !== undefined);
   return new RawJson(`{"code":0,"msg":"ok","data":{"code":0,"msg":"","count":${parts.length},"data":[${parts.join(',')}],"next_page":${nextPage}}}`);
 }
 
 function paged(ctx: Ctx, query: string, params: (string | number)[], page: number, userId: number | undefined): RawJson {
   const key = `${query}\u0000${params.join('\u0000')}\u0000${page}`;
-  let ids = ctx.cache.pageIds.get(key);
-  if (!ids) {
+  let hit = ctx.cache.pages.get(key);
+  if (!hit) {
     const rows = sql(ctx, `${query} LIMIT ? OFFSET ?`).all(...params, PAGE_SIZE, (page - 1) * PAGE_SIZE) as { id: number }[];
-    ids = rows.map((r) => r.id);
-    if (ctx.cache.pageIds.size >= PAGE_CACHE_MAX) ctx.cache.pageIds.clear();
-    ctx.cache.pageIds.set(key, ids);
+    const ids = rows.map((r) => r.id);
+    const next = ids.length > 0 ? page + 1 : page;
+    hit = { ids, next, plain: Buffer.from(pageText(ctx, ids, next, undefined).text) };
+    if (ctx.cache.pages.size >= PAGE_CACHE_MAX) ctx.cache.pages.clear();
+    ctx.cache.pages.set(key, hit);
   }
-  return pageText(ctx, ids, ids.length > 0 ? page + 1 : page, userId);
+  return pageText(ctx, hit.ids, hit.next, userId, hit.plain);
 }
 
 /** Finds the catalogue item that a goods map sent by the client stands for. */
@@ -200,13 +204,39 @@ function cursorPage(ctx: Ctx, table: 'likes' | 'history', userId: number, body: 
   return cursorList(items, next);
 }
 
+/**
+ * Notes that a user viewed an item. Views are written in batches right after the current turn of
+ * the event loop: one write transaction for many requests keeps the product detail fast under load
+ * and keeps server processes sharing one database file from queueing on its write lock.
+ */
 export function recordView(ctx: Ctx, userId: number, goodsId: number): void {
+  const list = ctx.views.get(userId);
+  if (list) list.push(goodsId);
+  else ctx.views.set(userId, [goodsId]);
+  if (!ctx.viewsScheduled) {
+    ctx.viewsScheduled = true;
+    setImmediate(() => flushViews(ctx));
+  }
+}
+
+/** Writes the views noted so far; every reader of the history calls it first. */
+export function flushViews(ctx: Ctx): void {
+  ctx.viewsScheduled = false;
+  if (ctx.views.size === 0 || !ctx.db.open) return;
+  const batch = ctx.views;
+  ctx.views = new Map();
+  const del = sql(ctx, 'DELETE FROM history WHERE user_id = ? AND goods_id = ?');
+  // An account deleted meanwhile gets no rows.
+  const ins = sql(ctx, 'INSERT INTO history (user_id, goods_id) SELECT @uid, @gid WHERE EXISTS (SELECT 1 FROM users WHERE id = @uid)');
+  const trim = sql(ctx, 'DELETE FROM history WHERE user_id = @uid AND id NOT IN (SELECT id FROM history WHERE user_id = @uid ORDER BY id DESC LIMIT @keep)');
   ctx.db.transaction(() => {
-    sql(ctx, 'DELETE FROM history WHERE user_id = ? AND goods_id = ?').run(userId, goodsId);
-    sql(ctx, 'INSERT INTO history (user_id, goods_id) VALUES (?, ?)').run(userId, goodsId);
-    sql(ctx, 
-      'DELETE FROM history WHERE user_id = @uid AND id NOT IN (SELECT id FROM history WHERE user_id = @uid ORDER BY id DESC LIMIT @keep)',
-    ).run({ uid: userId, keep: HISTORY_LIMIT });
+    for (const [uid, ids] of batch) {
+      for (const gid of ids) {
+        del.run(uid, gid);
+        ins.run({ uid, gid });
+      }
+      trim.run({ uid, keep: HISTORY_LIMIT });
+    }
   })();
 }
 
@@ -273,7 +303,8 @@ export function goodsRoutes(app: FastifyInstance, ctx: Ctx): void {
     const g = findGoods(ctx, reqObject(body, 'goods'));
     if (!g) return refuse('商品不存在或已下架');
     if (user) recordView(ctx, user.id, g.id);
-    return ok(goodsJson(g, isLiked(ctx, user?.id, g.id)));
+    const text = goodsTexts(ctx, [g.id]).get(g.id)!;
+    return new RawJson(`{"code":0,"msg":"ok","data":${text[isLiked(ctx, user?.id, g.id) ? 1 : 0]}}`);
   });
 
   api(app, ctx, '/v1/ConvertLink', 'optional', ({ body, user }) => {
@@ -305,7 +336,10 @@ export function goodsRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   api(app, ctx, '/v1/GetLike', 'required', ({ body, user }) => cursorPage(ctx, 'likes', user!.id, body));
-  api(app, ctx, '/v1/GetHistory', 'required', ({ body, user }) => cursorPage(ctx, 'history', user!.id, body));
+  api(app, ctx, '/v1/GetHistory', 'required', ({ body, user }) => {
+    flushViews(ctx);
+    return cursorPage(ctx, 'history', user!.id, body);
+  });
 
   api(app, ctx, '/v1/DelLike', 'required', ({ body, user }) => {
     if (!Object.prototype.hasOwnProperty.call(body, 'ids')) refuse('缺少参数 ids');
@@ -325,6 +359,7 @@ export function goodsRoutes(app: FastifyInstance, ctx: Ctx): void {
   api(app, ctx, '/v1/DelHistory', 'required', ({ body, user }) => {
     if (!Object.prototype.hasOwnProperty.call(body, 'page')) refuse('缺少参数 page');
     cursorOf(body, 'page');
+    flushViews(ctx);
     sql(ctx, 'DELETE FROM history WHERE user_id = ?').run(user!.id);
     return ok(undefined, '已清空');
   });

@@ -11,12 +11,15 @@ export function defaultVerify(): boolean {
 }
 
 export function resetData(ctx: Ctx): void {
+  ctx.views.clear();
   ctx.db.transaction(() => {
     for (const t of DATA_TABLES) sql(ctx, `DELETE FROM ${t}`).run();
+    // Ids start again from 1 after a reset.
+    sql(ctx, "DELETE FROM sqlite_sequence WHERE name = 'users'").run();
   })();
   seed(ctx.db);
   ctx.cache.goodsText.clear();
-  ctx.cache.pageIds.clear();
+  ctx.cache.pages.clear();
 }
 
 function authReply(): Json {
