@@ -103,8 +103,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<TovaroServe
   app.setNotFoundHandler((req, reply) => {
     const url = req.url.split('?')[0] ?? '';
     const isApi = url.startsWith(API_PREFIX) || url.startsWith('/oss/') || url.startsWith('/__test');
-    if (!isApi && (req.method === 'GET' || req.method === 'HEAD')) {
-      // Unknown page paths belong to the single-page app.
+    const isFile = /\.[A-Za-z0-9]{1,8}$/.test(url);
+    if (!isApi && !isFile && (req.method === 'GET' || req.method === 'HEAD')) {
+      // Unknown page paths belong to the single-page app; a missing file stays a 404.
       if (hasApp) return reply.type('text/html; charset=utf-8').sendFile('index.html');
       return reply.code(404).type('text/plain; charset=utf-8').send('前端尚未构建：请先运行 npm run build（npm start 会自动构建）。');
     }

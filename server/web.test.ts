@@ -141,6 +141,7 @@ describe('the built app', () => {
       const deep = await app.inject({ method: 'GET', url: '/GoodsDetailPage' });
       expect(deep.statusCode).toBe(200);
       expect(deep.body).toContain('<title>Tovaro</title>');
+      expect((await app.inject({ method: 'GET', url: '/assets/missing.js' })).statusCode).toBe(404);
       const api = await app.inject({ method: 'POST', url: '/app/api/v1/nothing', payload: {} });
       expect(api.statusCode).toBe(404);
       expect(api.json()).toMatchObject({ code: 404 });
