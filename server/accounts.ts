@@ -134,10 +134,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx, pwdFails: Map<stri
     const codeId = codeIdOf(body);
     const code = reqText(body, 'code');
     const pwd = checkNewPassword(reqText(body, 'pwd'));
-    const hash = await hashPassword(pwd);
+    // The code first: nobody gets the cost of a password hash out of the server without one.
     verifyCode(ctx, { codeId, code, purpose: 'reset', mobile, userId: null });
     const user = userByMobile(ctx, mobile);
     if (!user) refuse('该手机号尚未注册');
+    const hash = await hashPassword(pwd);
     ctx.db.transaction(() => {
       sql(ctx, 'UPDATE users SET pwd_hash = ? WHERE id = ?').run(hash, user.id);
       // A new password ends every session that the old one may have opened.
