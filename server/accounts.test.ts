@@ -205,3 +205,14 @@ describe('inviter and deletion', () => {
     expect((await k.post('/v1/UserInfo2', {}, b.token)).json.code).toBe(0);
   });
 });
+
+describe('platform filing', () => {
+  it('records the Taobao relation without keeping the platform token', async () => {
+    const { token } = await k.login(PHONE);
+    const r = await k.post('/v1/tb_beian', { access_token: 'platform-secret-123' }, token);
+    expect(r.json).toMatchObject({ code: 0, msg: expect.stringMatching(/[\u4e00-\u9fff]/) });
+    const user = ((await k.post('/v1/UserInfo2', {}, token)).json.data as { user: { tb_relation_id: string } }).user;
+    expect(user.tb_relation_id).toMatch(/^\d+$/);
+    expect(JSON.stringify(k.app.tovaro.db.prepare('SELECT * FROM users').all())).not.toContain('platform-secret-123');
+  });
+});
