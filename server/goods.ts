@@ -71,7 +71,7 @@ function listJson(ctx: Ctx, rows: GoodsRow[], userId: number | undefined): Json[
 
 // The catalogue does not change while the server runs, so list pages are answered from cached
 // ids and cached JSON text of each item (one text with "is_like" false, one with true).
-const PAGE_CACHE_MAX = 20000;
+const PAGE_CACHE_MAX = 2000; // pages of about 20 KB each
 
 function goodsTexts(ctx: Ctx, ids: number[]): Map<number, [string, string]> {
   const out = new Map<number, [string, string]>();
