@@ -31,7 +31,9 @@ async function waitFor(url: string, ms: number): Promise<void> {
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--test', '--db', ':memory:', '--port', String(port)], {
+  // E2E_DIST lets several checkouts' builds be tested side by side.
+  const staticDir = process.env.E2E_DIST ? ['--static', process.env.E2E_DIST] : [];
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--test', '--db', ':memory:', '--port', String(port), ...staticDir], {
     stdio: ['ignore', 'inherit', 'inherit'],
     env: { ...process.env, PORT: String(port) },
   });
