@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type Key, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type Key, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useListenable } from '../../common/useListenable';
 import { printLog } from '../../common/log';
@@ -35,7 +35,28 @@ export interface PullListProps<T> {
   style?: CSSProperties;
   /** Name for tests and for finding the scroll element. */
   testId?: string;
+  /**
+   * Items redraw only when they, their index or this value change, not on every
+   * scroll frame: pass here whatever else `renderItem` reads (like a "taps
+   * disabled" flag). The observable state objects redraw their views themselves.
+   */
+  extraData?: unknown;
 }
+
+interface ItemProps {
+  item: unknown;
+  index: number;
+  extraData: unknown;
+  render: (item: never, index: number) => ReactNode;
+}
+
+/** One item's content, kept from redrawing while the list scrolls. */
+const ItemBody = memo(
+  function ItemBody({ item, index, render }: ItemProps) {
+    return <>{render(item as never, index)}</>;
+  },
+  (a, b) => a.item === b.item && a.index === b.index && a.extraData === b.extraData,
+);
 
 /** Damping of the finger's travel: the list moves half as far. */
 const DRAG_FACTOR = 0.5;
@@ -70,6 +91,7 @@ export function PullList<T>({
   refreshColor,
   style,
   testId = 'pull-list',
+  extraData,
 }: PullListProps<T>) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const headerRef = useRef<HTMLDivElement>(null);
@@ -98,6 +120,8 @@ export function PullList<T>({
     gap,
     scrollMargin: headerHeight,
     overscan: columns > 1 ? 4 : 6,
+    // React 19 batches the redraw of a scroll; a synchronous one per scroll event costs frames.
+    useFlushSync: false,
   });
 
   // The header's height offsets the items (it changes when a banner's picture loads).
@@ -263,9 +287,11 @@ export function PullList<T>({
                     left: columns > 1 && v.lane > 0 ? `calc(${half} + ${gap}px)` : 0,
                     width: columns > 1 ? `calc(${half})` : '100%',
                     transform: `translateY(${v.start - virtualizer.options.scrollMargin}px)`,
+                    // an item's layout and paint never reach outside it
+                    contain: 'layout paint style',
                   }}
                 >
-                  {renderItem(items[v.index] as T, v.index)}
+                  <ItemBody item={items[v.index]} index={v.index} extraData={extraData} render={renderItem as (item: never, index: number) => ReactNode} />
                 </div>
               ))}
             </div>

@@ -1,0 +1,201 @@
+// Goods grid benchmark: 2,000 tiles scrolled top to bottom in headless
+// Chromium with 4x CPU throttling, virtualized (PullGrid) and, for
+// comparison, every tile rendered. Reports frame times (median, p95) and the
+// largest DOM node count seen while scrolling.
+//
+//   node bench/grid.mjs [--count 2000] [--step 120] [--no-build]
+//
+// It builds the app in e2e mode (the showcase page is only in that build),
+// starts the local server on a free port with an in-memory database and
+// drives the page through the test hook.
+import { spawn, spawnSync } from 'node:child_process';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, devices } from 'playwright-core';
+import { findChromium } from '../scripts/chromium.mjs';
+
+const args = process.argv.slice(2);
+const opt = (name, fallback) => {
+  const i = args.indexOf(name);
+  return i >= 0 && args[i + 1] ? Number(args[i + 1]) : fallback;
+};
+const COUNT = opt('--count', 2000);
+/** Pixels scrolled per frame: a fast fling, so each frame brings new tiles in. */
+const STEP = opt('--step', 120);
+const THROTTLE = opt('--throttle', 4);
+/** Built apart from dist/, which the browser tests use. */
+const OUT = join(tmpdir(), 'tovaro-bench-dist');
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address();
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitFor(url, ms) {
+  const end = Date.now() + ms;
+  for (;;) {
+    try {
+      const r = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
+      if (r.status < 500) return;
+    } catch {
+      /* not up yet */
+    }
+    if (Date.now() > end) throw new Error(`server did not start at ${url}`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+function quantile(sorted, q) {
+  if (sorted.length === 0) return NaN;
+  const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1));
+  return sorted[i];
+}
+
+/** The functions that took most time of their own, for --profile. */
+function printProfile(profile) {
+  const dt = new Map();
+  const { samples, timeDeltas, nodes } = profile;
+  const byId = new Map(nodes.map((n) => [n.id, n]));
+  samples.forEach((id, i) => dt.set(id, (dt.get(id) ?? 0) + (timeDeltas[i] ?? 0)));
+  const self = new Map();
+  for (const [id, t] of dt) {
+    const f = byId.get(id).callFrame;
+    const key = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber}`;
+    self.set(key, (self.get(key) ?? 0) + t);
+  }
+  const total = [...self.values()].reduce((a, b) => a + b, 0);
+  console.log('\nself time (virtualized):');
+  for (const [k, t] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`${((100 * t) / total).toFixed(1).padStart(5)}%  ${k}`);
+}
+
+async function openShowcase(page, base, props) {
+  await page.goto(base + '/');
+  const agree = page.getByRole('button', { name: '同意', exact: true });
+  const end = Date.now() + 30_000;
+  for (;;) {
+    if (await agree.isVisible().catch(() => false)) await agree.click().catch(() => {});
+    const top = await page.evaluate(() => window.__tovaro?.navigatorKey.currentState?.top?.name);
+    if (top === '/home') break;
+    if (Date.now() > end) throw new Error('the app did not reach /home');
+    await page.waitForTimeout(200);
+  }
+  await page.evaluate((p) => {
+    void window.__tovaro.navigatorKey.currentState.push({ name: 'ViewShowcase', page: 'ViewShowcase', props: p, transition: 'none' });
+  }, props);
+}
+
+/** Scrolls the grid to its end one step per frame, timing every frame. */
+async function run(browser, base, virtual) {
+  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  page.on('crash', () => console.error('the page crashed'));
+  page.on('pageerror', (e) => console.error('page error:', e.message));
+  await openShowcase(page, base, { mode: 'grid', count: COUNT, virtual });
+  const selector = virtual ? '[data-testid="pull-grid"]' : '[data-testid="plain-grid"]';
+  await page.waitForSelector(`${selector} [data-testid="goods-grid-cell"]`, { timeout: 120_000 });
+  await page.waitForTimeout(500);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  const profiling = args.includes('--profile') && virtual;
+  if (profiling) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+  }
+  // The loop runs in the page; its progress is read every half second, so a
+  // renderer that runs out of memory still leaves what it measured so far.
+  await page.evaluate(
+    ({ selector, step }) => {
+      const el = document.querySelector(selector);
+      const state = { frames: [], maxNodes: document.getElementsByTagName('*').length, height: el.scrollHeight, progress: 0, done: false };
+      window.__bench = state;
+      let last = performance.now();
+      let n = 0;
+      const tick = (now) => {
+        state.frames.push(now - last);
+        last = now;
+        if (n++ % 10 === 0) state.maxNodes = Math.max(state.maxNodes, document.getElementsByTagName('*').length);
+        state.height = el.scrollHeight;
+        state.progress = (el.scrollTop + el.clientHeight) / el.scrollHeight;
+        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1 || n > 20_000) {
+          state.maxNodes = Math.max(state.maxNodes, document.getElementsByTagName('*').length);
+          state.frames.shift();
+          state.done = true;
+          return;
+        }
+        el.scrollTop += step;
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame((now) => {
+        last = now;
+        requestAnimationFrame(tick);
+      });
+    },
+    { selector, step: STEP },
+  );
+  let result = { frames: [], maxNodes: 0, height: 0, progress: 0, done: false };
+  let crashed = false;
+  while (!result.done) {
+    await new Promise((r) => setTimeout(r, 500));
+    try {
+      result = await page.evaluate(() => ({ ...window.__bench, frames: [...window.__bench.frames] }));
+    } catch {
+      crashed = true;
+      break;
+    }
+  }
+  if (!crashed) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    if (profiling) printProfile((await cdp.send('Profiler.stop')).profile);
+  }
+  await context.close().catch(() => {});
+  const sorted = [...result.frames].sort((a, b) => a - b);
+  return {
+    mode: virtual ? 'virtualized' : 'every tile',
+    frames: result.frames.length,
+    median: quantile(sorted, 0.5),
+    p95: quantile(sorted, 0.95),
+    maxNodes: result.maxNodes,
+    height: result.height,
+    note: crashed ? `the page crashed at ${Math.round(result.progress * 100)} % of the list` : '',
+  };
+}
+
+if (!args.includes('--no-build')) {
+  const b = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', OUT, '--emptyOutDir'], { stdio: 'inherit' });
+  if (b.status !== 0) process.exit(b.status ?? 1);
+}
+const port = await freePort();
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--test', '--db', ':memory:', '--port', String(port), '--static', args.includes('--no-build') ? 'dist' : OUT], {
+  stdio: ['ignore', 'ignore', 'inherit'],
+  env: { ...process.env, PORT: String(port) },
+});
+const base = `http://localhost:${port}`;
+let browser;
+try {
+  await waitFor(`${base}/app/api/v1/`, 30_000);
+  browser = await chromium.launch({ executablePath: findChromium() ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run'] });
+  const rows = [];
+  for (const virtual of [true, false]) {
+    console.error(virtual ? 'scrolling the virtualized grid...' : 'scrolling the grid of every tile...');
+    rows.push(await run(browser, base, virtual));
+  }
+  console.log(`\ngoods grid, ${COUNT} tiles, ${STEP} px per frame, CPU throttled ${THROTTLE}x`);
+  console.log('mode          frames  median ms  p95 ms  max DOM nodes  scroll height');
+  for (const r of rows) {
+    console.log(
+      `${r.mode.padEnd(12)}  ${String(r.frames).padStart(6)}  ${r.median.toFixed(1).padStart(9)}  ${r.p95.toFixed(1).padStart(6)}  ${String(r.maxNodes).padStart(13)}  ${String(r.height).padStart(13)}  ${r.note}`,
+    );
+  }
+  const v = rows[0];
+  console.log(v.p95 < 20 ? `\nvirtualized p95 ${v.p95.toFixed(1)} ms: under the 20 ms aim` : `\nvirtualized p95 ${v.p95.toFixed(1)} ms: ABOVE the 20 ms aim`);
+} finally {
+  await browser?.close();
+  server.kill('SIGTERM');
+}
