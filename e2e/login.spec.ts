@@ -140,6 +140,20 @@ test('a 401 from the server opens one login page only', async ({ page, context, 
   await copy(page, '');
 });
 
+test('three 401 replies at once, as the home page refreshes, open one login page', async ({ page, server }) => {
+  await openShell(page);
+  const paths = ['/v1/homeInfo', '/v1/tb_99_list', '/v1/dijia_list'];
+  for (const path of paths) await server.nextReply(path, { status: 401 });
+  const refused = paths.map((path) => page.waitForResponse((r) => r.url().endsWith(path) && r.status() === 401));
+  await page.reload();
+  await Promise.all(refused);
+  await expect(loginPage(page)).toBeVisible();
+  await expect(loginPage(page)).toHaveCount(1);
+  await page.getByRole('button', { name: '关闭' }).click();
+  await expect(loginPage(page)).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+});
+
 test('a copied goods link is offered when the app comes back to the foreground, and not offered twice', async ({ page, context, server }) => {
   await grantClipboard(context, server);
   await openShell(page, true);
