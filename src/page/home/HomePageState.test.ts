@@ -127,6 +127,31 @@ describe('refresh', () => {
     expect(s._footer.phase).toBe('idle');
   });
 
+  it('over a filled grid, the bargain strip and the grid wait 100 ms; the configuration starts at once', async () => {
+    const calls: string[] = [];
+    const spied: typeof api = {
+      ...api,
+      homeInfo: (...a) => (calls.push('homeInfo'), api.homeInfo(...a)),
+      tb_99_list: (...a) => (calls.push('tb_99_list'), api.tb_99_list(...a)),
+      dijia_list: (...a) => (calls.push('dijia_list'), api.dijia_list(...a)),
+    };
+    server.replyWith(200, list(['a'], { next_page: 2 }));
+    const s = new _HomePageState(spied);
+    // empty grid: no pause
+    await s._refreshData();
+    expect(calls).toEqual(['homeInfo', 'tb_99_list', 'dijia_list']);
+
+    calls.length = 0;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const p = s._refreshData();
+    expect(calls).toEqual(['homeInfo']);
+    await vi.advanceTimersByTimeAsync(99);
+    expect(calls).toEqual(['homeInfo']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(calls).toEqual(['homeInfo', 'tb_99_list', 'dijia_list']);
+    await p;
+  });
+
   it('a failed bargain strip load keeps the strip', async () => {
     server.replyOnce('/v1/tb_99_list', 200, list(['t1']));
     const s = new _HomePageState(api);
