@@ -1,9 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { kit, shapeProblems, userInfoProblems, type Kit } from './testkit.ts';
 
+// One seeded server for the file; every test starts without accounts.
 let k: Kit;
-beforeEach(async () => { k = await kit(); });
-afterEach(async () => { await k.app.close(); });
+beforeAll(async () => { k = await kit(); });
+beforeEach(async () => { await k.reset(); });
+afterAll(async () => { await k.app.close(); });
 
 const PHONE = '13812345678';
 

@@ -1,6 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -85,5 +86,25 @@ describe('several worker processes', () => {
       seen.push(((h.json.data as { data: unknown[] }).data).length);
     }
     expect(seen.slice(-4)).toEqual([4, 4, 4, 4]);
+  }, 30_000);
+});
+
+describe('a worker that cannot start', () => {
+  it('stops the server with an error instead of being restarted over and over', async () => {
+    const holder = net.createServer();
+    await new Promise<void>((resolve) => holder.listen(0, '127.0.0.1', resolve));
+    const port = (holder.address() as net.AddressInfo).port;
+    try {
+      const proc = spawn(process.execPath, ['--import', 'tsx', path.join(import.meta.dirname, 'main.ts'), '--port', String(port),
+        '--workers', '2', '--db', path.join(dir, 'taken.sqlite'), '--static', path.join(dir, 'none')],
+      { env: { ...process.env, HOST: '127.0.0.1' }, stdio: ['ignore', 'ignore', 'pipe'] });
+      let err = '';
+      proc.stderr!.on('data', (c: Buffer) => { err += c.toString(); });
+      const code = await new Promise<number | null>((resolve) => proc.once('exit', resolve));
+      expect(code).toBe(1);
+      expect(err.match(/before listening/g)?.length).toBe(1);
+    } finally {
+      holder.close();
+    }
   }, 30_000);
 });

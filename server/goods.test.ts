@@ -160,7 +160,7 @@ describe('home configuration', () => {
 describe('favourites and history', () => {
   let token: string;
   beforeEach(async () => {
-    await k.app.inject({ method: 'POST', url: '/__test/reset', payload: {} });
+    await k.reset();
     token = (await k.login('13812345678')).token;
   });
 

@@ -70,24 +70,38 @@ async function main(): Promise<void> {
   db.close();
   let announced = false;
   let stopping = false;
-  cluster.on('listening', (_w, addr) => {
+  const listening = new Set<number>();
+  cluster.on('listening', (w, addr) => {
+    listening.add(w.id);
     if (announced) return;
     announced = true;
     banner(addr.port, args, process.env.TOVARO_VERIFY === 'true');
   });
+  const stop = (code: number) => {
+    stopping = true;
+    process.exitCode = code;
+    for (const w of Object.values(cluster.workers ?? {})) w?.kill('SIGTERM');
+    setTimeout(() => process.exit(code), 500).unref();
+  };
   cluster.on('exit', (w, code) => {
     if (stopping) return;
+    // A worker that never got to listen (port taken, database unreadable) would fail the same way
+    // again: stop instead of restarting it in a loop.
+    if (!listening.has(w.id)) {
+      console.error(`[server] worker ${w.process.pid} stopped (${code}) before listening; stopping`);
+      stop(1);
+      return;
+    }
+    listening.delete(w.id);
     console.error(`[server] worker ${w.process.pid} stopped (${code}); starting another`);
     cluster.fork();
   });
   for (let i = 0; i < args.workers; i++) cluster.fork();
-  const stop = () => {
-    stopping = true;
-    for (const w of Object.values(cluster.workers ?? {})) w?.kill('SIGTERM');
-    setTimeout(() => process.exit(0), 500).unref();
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  process.on('SIGINT', () => stop(0));
+  process.on('SIGTERM', () => stop(0));
 }
 
-void main();
+main().catch((e: unknown) => {
+  console.error(`[server] ${e instanceof Error ? e.message : String(e)}`);
+  process.exit(1);
+});

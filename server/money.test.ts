@@ -1,14 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { userFeeCents } from './money.ts';
 import { kit, listOf, listProblems, ORDER, WITHDRAW, type Kit } from './testkit.ts';
 
+// One seeded server for the file; every test starts with one fresh account.
 let k: Kit;
 let token: string;
+beforeAll(async () => { k = await kit(); });
 beforeEach(async () => {
-  k = await kit();
+  await k.reset();
   token = (await k.login('13812345678')).token;
 });
-afterEach(async () => { await k.app.close(); });
+afterAll(async () => { await k.app.close(); });
 
 type R = Record<string, unknown>;
 

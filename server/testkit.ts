@@ -8,6 +8,8 @@ export interface Kit {
   post: (path: string, body?: unknown, token?: string) => Promise<{ status: number; json: Record<string, unknown> }>;
   login: (mobile: string) => Promise<{ token: string; user: Record<string, unknown> }>;
   codeFor: (mobile: string) => string;
+  /** Back to a fresh start (no accounts, no codes, clock at T0), keeping the seeded goods. */
+  reset: () => Promise<void>;
 }
 
 // 10:00 China time, mid-month, so "today" and "this month" hold orders.
@@ -39,7 +41,13 @@ export async function kit(opts: ServerOptions = {}): Promise<Kit> {
     clock.t += 61_000; // past the resend limit, for the next code of this number
     return { token: data.token, user: data.info.user };
   };
-  return { app, clock, sms, post, login, codeFor };
+  const reset = async () => {
+    const r = await app.inject({ method: 'POST', url: '/__test/reset', payload: {} });
+    if (r.statusCode !== 200) throw new Error(`reset answered ${r.statusCode}`);
+    clock.t = T0;
+    sms.length = 0;
+  };
+  return { app, clock, sms, post, login, codeFor, reset };
 }
 
 type Data = Record<string, unknown>;

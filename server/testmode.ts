@@ -3,20 +3,26 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { API_PREFIX, type Ctx, type InjectedReply, sql } from './context.ts';
 import { DATA_TABLES } from './db.ts';
-import { seed } from './seed.ts';
+import { HOT_WORDS, seed, seedGoods } from './seed.ts';
 import type { Json } from './util.ts';
 
 export function defaultVerify(): boolean {
   return process.env.TOVARO_VERIFY === 'true';
 }
 
+/** Tables that no operation writes: a reset keeps them while they still hold the whole seed. */
+const CATALOGUE: readonly string[] = ['hotwords', 'goods'];
+
 export function resetData(ctx: Ctx): void {
   ctx.views.clear();
+  const count = (t: string) => (sql(ctx, `SELECT COUNT(*) AS n FROM ${t}`).get() as { n: number }).n;
+  const reseed = count('goods') !== seedGoods().length || count('hotwords') !== HOT_WORDS.length;
   ctx.db.transaction(() => {
-    for (const t of DATA_TABLES) sql(ctx, `DELETE FROM ${t}`).run();
+    for (const t of DATA_TABLES) if (reseed || !CATALOGUE.includes(t)) sql(ctx, `DELETE FROM ${t}`).run();
     // Ids start again from 1 after a reset.
     sql(ctx, "DELETE FROM sqlite_sequence WHERE name = 'users'").run();
   })();
+  if (!reseed) return;
   seed(ctx.db);
   ctx.cache.goodsText.clear();
   ctx.cache.pages.clear();

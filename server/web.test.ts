@@ -119,6 +119,19 @@ describe('test mode', () => {
     expect((await k.post('/v1/sendCode', { mobile: '13812340000', check_reg: false })).json.code).toBe(0);
   });
 
+  it('reset keeps the seeded goods, and seeds them again when they are incomplete', async () => {
+    const db = k.app.tovaro.db;
+    const count = () => (db.prepare('SELECT COUNT(*) AS n FROM goods').get() as { n: number }).n;
+    const seeded = count();
+    const first = db.prepare('SELECT * FROM goods WHERE id = 1').get();
+    await k.reset();
+    expect(count()).toBe(seeded);
+    db.prepare('DELETE FROM goods WHERE id = 1').run();
+    await k.reset();
+    expect(count()).toBe(seeded);
+    expect(db.prepare('SELECT * FROM goods WHERE id = 1').get()).toEqual(first);
+  });
+
   it('does not exist without --test', async () => {
     const plain = await buildServer({ db: ':memory:', staticDir: null, smsLog: () => {} });
     for (const url of ['/__test/reset', '/__test/next-reply', '/__test/config']) {
