@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { base64url } from '@scure/base';
+import { cbc } from '@noble/ciphers/aes.js';
 import { installPlatform } from '../platform';
 import { memoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { AppState } from './AppState';
@@ -9,6 +10,14 @@ import { CryptoUtils } from './CryptoUtils';
 import { setConfigForTest } from './config';
 
 let plat: MemoryPlatform;
+const key = Uint8Array.from({ length: 32 }, (_, i) => 255 - i);
+
+/** IV + one block under the app's key whose last plain byte (0) is no PKCS#7 padding. */
+function badPadding(): string {
+  const iv = new Uint8Array(16).fill(1);
+  const sealed = cbc(key, iv, { disablePadding: true }).encrypt(new Uint8Array(16).fill(0x41).fill(0, 15));
+  return base64url.encode(new Uint8Array([...iv, ...sealed]));
+}
 
 beforeEach(() => {
   plat = memoryPlatform();
@@ -16,7 +25,7 @@ beforeEach(() => {
   AppState.resetForTest();
   AppStore.resetForTest();
   AppVar.resetForTest();
-  setConfigForTest({ tokenKey: Uint8Array.from({ length: 32 }, (_, i) => 255 - i) });
+  setConfigForTest({ tokenKey: key });
 });
 
 const load = () => AppStore.instance.loadStoreData({ login: AppState.login, setting: AppState.setting });
@@ -55,15 +64,14 @@ describe('AppStore.loadStoreData', () => {
   it.each([
     { name: 'not base64', stored: '%%%not base64%%%' },
     { name: 'fewer than 16 bytes', stored: base64url.encode(new Uint8Array(10)) },
-    { name: 'wrong padding (other key)', stored: 'WRONG_KEY' },
+    { name: 'wrongly padded', stored: badPadding() },
   ])('a token that is $name gives a logged-out start and is replaced', async ({ stored }) => {
-    const value = stored === 'WRONG_KEY' ? CryptoUtils.encryptString('tok', new Uint8Array(32).fill(9)) : stored;
-    plat.prefs.values.set('token', value);
+    plat.prefs.values.set('token', stored);
     await load();
     await settle();
     expect([AppState.login.isLogin, AppStore.instance.token]).toEqual([false, '']);
     const now = plat.prefs.values.get('token') as string;
-    expect(now).not.toBe(value);
+    expect(now).not.toBe(stored);
     expect(CryptoUtils.decryptString(now)).toBe('');
   });
 });

@@ -88,7 +88,8 @@ export const MyRouter = {
   /** The navigator's resolver: plain routes first, then protected ones, else the error page. */
   resolve(name: string | undefined, args: unknown): RouteSpec {
     const routeName = name ?? '/';
-    const plain = plainRoutes[routeName];
+    // Own keys only: a name such as "constructor" is no route.
+    const plain = Object.hasOwn(plainRoutes, routeName) ? plainRoutes[routeName] : undefined;
     if (plain) return { name: routeName, arguments: args, page: plain, transition: 'slide' };
     return MyRouter.onGenerateRoute(routeName, args) ?? MyRouter.onUnknownRoute(routeName);
   },

@@ -71,6 +71,8 @@ describe('MyRouter', () => {
     { name: '/nope', loggedIn: true, page: 'NotFoundPage' },
     { name: '/nope', loggedIn: false, page: 'NotFoundPage' },
     { name: 'home', loggedIn: true, page: 'NotFoundPage' },
+    { name: 'constructor', loggedIn: true, page: 'NotFoundPage' },
+    { name: '__proto__', loggedIn: true, page: 'NotFoundPage' },
   ];
 
   it.each(cases)('$name, logged in $loggedIn → $page', ({ name, loggedIn, page }) => {
