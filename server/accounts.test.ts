@@ -93,11 +93,24 @@ describe('tokens', () => {
   it.each([
     ['no header', undefined],
     ['unknown token', 'not-a-token'],
-  ])('answers 401 with %s on operations that need a user', async (_name, token) => {
-    for (const path of ['/v1/UserInfo2', '/v1/get_orders', '/v1/GetLike', '/v1/AddLike', '/v1/Withdraw', '/v1/del_account']) {
-      const r = await k.post(path, { page: null, order_type: 0 }, token);
+  ])('answers 401 with %s on every operation that needs a user', async (_name, token) => {
+    const paths = ['/v1/AddLike', '/v1/GetLike', '/v1/GetHistory', '/v1/DelLike', '/v1/DelHistory', '/v1/UserInfo2',
+      '/v1/get_orders', '/v1/Withdraw', '/v1/SetAlipay', '/v1/WithdrawHis', '/v1/TokenSendCode', '/v1/SafeVerifyCode',
+      '/v1/BandPhone', '/v1/band_invite_code', '/v1/del_account', '/v1/tb_beian'];
+    for (const path of paths) {
+      const r = await k.post(path, { page: null, order_type: 0, ids: null, pos: null, mobile: null, amount: '1' }, token);
       expect(r.status, path).toBe(401);
+      expect(r.json, path).toMatchObject({ code: 401 });
     }
+  });
+
+  it('keeps a token valid until the password is reset, which ends every session', async () => {
+    const { token } = await k.login(PHONE);
+    const second = (await k.login(PHONE)).token;
+    expect((await k.post('/v1/UserInfo2', {}, token)).status).toBe(200);
+    const sent = await sendCode(PHONE, true);
+    await k.post('/v1/reset_pwd', { codeId: sent.codeId, code: k.codeFor(PHONE), pwd: 'secret12', mobile: PHONE });
+    for (const t of [token, second]) expect((await k.post('/v1/UserInfo2', {}, t)).status).toBe(401);
   });
 
   it('stores only a hash of the token', async () => {

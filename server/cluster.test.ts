@@ -89,6 +89,20 @@ describe('several worker processes', () => {
   }, 30_000);
 });
 
+describe('options', () => {
+  it.each([
+    [['--workers', '2', '--test']],
+    [['--workers', '2', '--db', ':memory:']],
+  ])('%j is refused: test mode and :memory: are one process\'s own', async (args) => {
+    const proc = spawn(process.execPath, ['--import', 'tsx', path.join(import.meta.dirname, 'main.ts'), '--port', '0', ...args],
+      { stdio: ['ignore', 'ignore', 'pipe'] });
+    let err = '';
+    proc.stderr!.on('data', (c: Buffer) => { err += c.toString(); });
+    expect(await new Promise<number | null>((resolve) => proc.once('exit', resolve))).toBe(2);
+    expect(err).toMatch(/--workers above 1/);
+  }, 30_000);
+});
+
 describe('a worker that cannot start', () => {
   it('stops the server with an error instead of being restarted over and over', async () => {
     const holder = net.createServer();

@@ -126,6 +126,18 @@ describe('withdrawal', () => {
     expect(cents((await user()).credit_total) - cents((await user()).credit)).toBe(1300);
   });
 
+  it('keeps one user\'s orders, withdrawals and balance from another', async () => {
+    await bindAlipay();
+    await k.post('/v1/Withdraw', { amount: '5' }, token);
+    const mine = (await orders(0)).map((o) => o.order_sn);
+    const other = (await k.login('13900000000')).token;
+    const theirs = await k.post('/v1/get_orders', { page: null, order_type: 0 }, other);
+    expect(listOf(theirs.json).items.map((o) => o.order_sn).filter((sn) => mine.includes(sn))).toEqual([]);
+    expect(listOf((await k.post('/v1/WithdrawHis', { page: null }, other)).json).items).toEqual([]);
+    const u = ((await k.post('/v1/UserInfo2', {}, other)).json.data as { user: R }).user;
+    expect(u.credit).toBe(u.credit_total);
+  });
+
   it('never lets simultaneous requests spend more than the balance', async () => {
     await bindAlipay();
     const credit = Math.floor(cents((await user()).credit) / 100);
