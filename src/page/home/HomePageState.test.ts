@@ -235,7 +235,8 @@ describe('navigation', () => {
     const pushed = nav.stack.slice(1);
     expect(pushed.map((e) => e.name)).toEqual(['/SearchIndexPage', '/GoodsDetailPage', 'WebViewPage', '/TestYouxuanPage']);
     expect(pushed[0]?.arguments).toEqual({ id: 100, name: 'Vantel' });
-    expect(pushed[1]?.props).toEqual({ goods: s._goodsList[0] });
+    // the very record the grid holds, so what the detail page changes on it shows here too
+    expect((pushed[1]?.props as { goods: unknown }).goods).toBe(s._goodsList[0]);
     expect(pushed[2]?.props).toEqual({ url: 'https://tovaro.cn/a' });
   });
 });
