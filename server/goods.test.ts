@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { generateGoods, PLATFORMS, promotionLinks } from './seed.ts';
+import { generateGoods, PLATFORMS, promotionLinks, seedGoods } from './seed.ts';
 import { ACTION, GOODS, kit, listOf, listProblems, shapeProblems, type Kit } from './testkit.ts';
 
 let k: Kit;
@@ -111,8 +111,8 @@ describe('one item', () => {
   });
 
   it('recognises a copied item link, promotion link, share password or title', async () => {
-    const g = generateGoods().find((x) => x.platform === 3)!;
-    const tb = generateGoods().find((x) => x.platform === 1)!;
+    const g = seedGoods().find((x) => x.platform === 3)!;
+    const tb = seedGoods().find((x) => x.platform === 1)!;
     const links = promotionLinks(tb);
     const cases = [
       [`看看这个 ${g.item_url} 很不错`, g.product_id],
