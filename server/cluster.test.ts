@@ -2,6 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
+import Database from 'better-sqlite3';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -86,6 +87,31 @@ describe('several worker processes', () => {
       seen.push(((h.json.data as { data: unknown[] }).data).length);
     }
     expect(seen.slice(-4)).toEqual([4, 4, 4, 4]);
+  }, 30_000);
+
+  it('let only one of simultaneous code requests and withdrawals through', async () => {
+    const mobile = '13912345678';
+    const sends = await Promise.all([0, 1, 2, 3].map(() => post('/app/api/v1/sendCode', { mobile, check_reg: false })));
+    expect(sends.map((r) => r.status)).toEqual([200, 200, 200, 200]);
+    const ok = sends.filter((r) => r.json.code === 0);
+    expect(ok.length).toBe(1);
+    const codeId = (ok[0]!.json.data as { code_id: string }).code_id;
+    const code = (await nextLine(/^\[sms\] code for 139\*\*\*\*5678: (\d{6})$/))[1];
+    const login = await post('/app/api/v1/loginCode2', { mobile, code_id: codeId, codeId, code });
+    const token = (login.json.data as { token: string }).token;
+    const user = async () => ((await post('/app/api/v1/UserInfo2', {}, token)).json.data as { user: Record<string, unknown> }).user;
+    const credit = Math.floor((await user()).credit as number);
+    expect(credit).toBeGreaterThan(2);
+    // Bound straight in the database: a code for the binding would wait out this number's minute.
+    const db = new Database(path.join(dir, 'db.sqlite'));
+    db.pragma('busy_timeout = 5000');
+    db.prepare("UPDATE users SET real_name = '张三', withdraw_to = 'a@b.cn' WHERE mobile = ?").run(mobile);
+    db.close();
+    const part = String(Math.floor(credit / 2) + 1); // two of these do not fit
+    const replies = await Promise.all([0, 1, 2, 3].map(() => post('/app/api/v1/Withdraw', { amount: part }, token)));
+    expect(replies.map((r) => r.status)).toEqual([200, 200, 200, 200]);
+    expect(replies.filter((r) => r.json.code === 0).length).toBe(1);
+    expect((await user()).credit as number).toBeGreaterThanOrEqual(0);
   }, 30_000);
 });
 
