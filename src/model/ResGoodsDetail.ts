@@ -1,6 +1,7 @@
 import { chaifen, parseCoupon } from '../common/fun/money';
-import { jsonFloat, type JsonObject } from '../common/json';
-import { lenientBool, lenientInt, lenientNum, lenientText, lenientTexts, requiredLenientText } from './decode';
+import { parse } from '../common/fun/parse';
+import { jsonFloat, type JsonObject, type JsonValue } from '../common/json';
+import { boolOf, intOf, numOf, requiredLenientText, textOf } from './decode';
 
 type NumberKey = 'couponmoney' | 'itemendprice' | 'itemprice' | 'commission_rate';
 const NUMBER_BITS: Record<NumberKey, number> = { couponmoney: 1, itemendprice: 2, itemprice: 4, commission_rate: 8 };
@@ -46,40 +47,39 @@ export class ResGoodsDetail {
   static fromJson(m: JsonObject): ResGoodsDetail {
     const g = new ResGoodsDetail();
     g.pic_url = requiredLenientText(m, 'pic_url');
-    g.pic_urls = lenientTexts(m, 'pic_urls') ?? [g.pic_url];
-    g.pic_urls_desc = lenientTexts(m, 'pic_urls_desc') ?? g.pic_urls;
-    g.couponmoney = g.readNum(m, 'couponmoney');
-    g.itemendprice = g.readNum(m, 'itemendprice');
-    g.itemprice = g.readNum(m, 'itemprice');
-    g.is_tmall = lenientBool(m, 'is_tmall');
-    g.is_like = lenientBool(m, 'is_like');
-    g.platform = lenientInt(m, 'platform');
-    g.platform_name = lenientText(m, 'platform_name');
-    g.title = lenientText(m, 'title');
-    g.own_shop = lenientText(m, 'own_shop');
-    g.product_id = lenientText(m, 'product_id');
-    g.item_url = lenientText(m, 'item_url');
-    g.goods_sign = lenientText(m, 'goods_sign');
-    g.activityid = lenientText(m, 'activityid');
-    g.commission_rate = g.readNum(m, 'commission_rate');
-    g.couponurl = lenientText(m, 'couponurl');
-    g.itemsale = lenientText(m, 'itemsale');
-    g.tk_deeplink = lenientText(m, 'tk_deeplink');
-    g.tk_url = lenientText(m, 'tk_url');
-    g.tk_url_short = lenientText(m, 'tk_url_short');
-    g.tk_kouling = lenientText(m, 'tk_kouling');
-    g.tk_share_desc = lenientText(m, 'tk_share_desc');
-    g.ex_info = lenientText(m, 'ex_info');
+    g.pic_urls = parse(m['pic_urls'], 'texts') ?? [g.pic_url];
+    g.pic_urls_desc = parse(m['pic_urls_desc'], 'texts') ?? g.pic_urls;
+    g.couponmoney = g.readNum(m['couponmoney'], 'couponmoney');
+    g.itemendprice = g.readNum(m['itemendprice'], 'itemendprice');
+    g.itemprice = g.readNum(m['itemprice'], 'itemprice');
+    g.is_tmall = boolOf(m['is_tmall']);
+    g.is_like = boolOf(m['is_like']);
+    g.platform = intOf(m['platform']);
+    g.platform_name = textOf(m['platform_name']);
+    g.title = textOf(m['title']);
+    g.own_shop = textOf(m['own_shop']);
+    g.product_id = textOf(m['product_id']);
+    g.item_url = textOf(m['item_url']);
+    g.goods_sign = textOf(m['goods_sign']);
+    g.activityid = textOf(m['activityid']);
+    g.commission_rate = g.readNum(m['commission_rate'], 'commission_rate');
+    g.couponurl = textOf(m['couponurl']);
+    g.itemsale = textOf(m['itemsale']);
+    g.tk_deeplink = textOf(m['tk_deeplink']);
+    g.tk_url = textOf(m['tk_url']);
+    g.tk_url_short = textOf(m['tk_url_short']);
+    g.tk_kouling = textOf(m['tk_kouling']);
+    g.tk_share_desc = textOf(m['tk_share_desc']);
+    g.ex_info = textOf(m['ex_info']);
     g.couponText = parseCoupon(g.couponmoney);
     [g.endPriceInt, g.endPriceDec] = chaifen(g.itemendprice);
     [g.priceInt, g.priceDec] = chaifen(g.itemprice);
     return g;
   }
 
-  private readNum(m: JsonObject, key: NumberKey): number {
-    const raw = m[key];
+  private readNum(raw: JsonValue | undefined, key: NumberKey): number {
     if (typeof raw === 'number') return raw;
-    const { value, floating } = lenientNum(m, key);
+    const { value, floating } = numOf(raw);
     if (floating) this._floating |= NUMBER_BITS[key];
     return value;
   }

@@ -31,27 +31,39 @@ function fail(key: string, expected: string): never {
 // --- lenient ---------------------------------------------------------------------------------
 
 // Each reader takes the common case (the value already has the type) before the general conversion.
+// The `*Of` readers take a value the decoder has read itself: a read of a named key at the decoder
+// (`m['title']`) stays fast where one keyed read shared by every key would not, which matters for
+// long goods lists.
 
-export function lenientText(m: JsonObject, key: string, def = ''): string {
-  const v = m[key];
+export function textOf(v: JsonValue | undefined, def = ''): string {
   return typeof v === 'string' ? v : (parse(v, 'text') ?? def);
 }
-export function lenientInt(m: JsonObject, key: string, def = 0): number {
-  const v = m[key];
+export function intOf(v: JsonValue | undefined, def = 0): number {
   return typeof v === 'number' && Number.isInteger(v) ? v : (parse(v, 'int') ?? def);
 }
-export function lenientBool(m: JsonObject, key: string, def = false): boolean {
-  const v = m[key];
+export function boolOf(v: JsonValue | undefined, def = false): boolean {
   return typeof v === 'boolean' ? v : (parse(v, 'bool') ?? def);
 }
 /** A number, with whether it was a floating one (for writing it back as read). */
-export function lenientNum(m: JsonObject, key: string, def = 0): { value: number; floating: boolean } {
-  const raw = m[key];
+export function numOf(raw: JsonValue | undefined, def = 0): { value: number; floating: boolean } {
   if (typeof raw === 'number') return { value: raw, floating: !Number.isInteger(raw) };
   const v = parse(raw, 'num');
   if (v === undefined) return { value: def, floating: false };
   if (v instanceof JsonFloat) return { value: v.value, floating: true };
   return { value: v, floating: !Number.isInteger(v) };
+}
+
+export function lenientText(m: JsonObject, key: string, def = ''): string {
+  return textOf(m[key], def);
+}
+export function lenientInt(m: JsonObject, key: string, def = 0): number {
+  return intOf(m[key], def);
+}
+export function lenientBool(m: JsonObject, key: string, def = false): boolean {
+  return boolOf(m[key], def);
+}
+export function lenientNum(m: JsonObject, key: string, def = 0): { value: number; floating: boolean } {
+  return numOf(m[key], def);
 }
 export function lenientTexts(m: JsonObject, key: string): string[] | undefined {
   return parse(m[key], 'texts');

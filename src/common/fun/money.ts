@@ -7,6 +7,14 @@
 
 /** Splits a price into its integer text and its decimal text (".9", ".05" or empty). */
 export function chaifen(price: number): [string, string] {
+  // Goods lists split thousands of prices, so the common case skips toFixed: below 1e9 the product
+  // price * 100 is off by far less than 0.01, so a product not near a half rounds to the same
+  // cents as the exact value does. Halves, negatives and the rest take toFixed.
+  if (price >= 0 && price < 1e9) {
+    const c = price * 100;
+    const cents = Math.round(c);
+    if (Math.abs(c - cents) < 0.49) return splitCents(cents);
+  }
   const fixed = price.toFixed(2);
   const point = fixed.indexOf('.');
   const int = (point < 0 ? fixed : fixed.slice(0, point)).trim();
@@ -14,6 +22,14 @@ export function chaifen(price: number): [string, string] {
   if (dec === '00') dec = '';
   else if (dec.endsWith('0')) dec = dec.slice(0, 1) + dec.slice(2);
   return [int, dec === '' ? '' : '.' + dec];
+}
+
+function splitCents(cents: number): [string, string] {
+  const r = cents % 100;
+  const int = String((cents - r) / 100);
+  if (r === 0) return [int, ''];
+  if (r % 10 === 0) return [int, '.' + r / 10];
+  return [int, (r < 10 ? '.0' : '.') + r];
 }
 
 /** Coupon amount as shown on the coupon tag ("5", "5.5"), or undefined when it is not above 0. */
