@@ -174,4 +174,16 @@ test('"去购买" without a native plug-in opens the link in a new tab, converti
   await expect(page.getByText(links.tk_share_desc || links.tk_kouling ? '已复制口令' : '已复制链接')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(expected);
   expect(conversions).toHaveLength(1);
+
+  // Back in the foreground with our own share text on the clipboard: not sent for parsing. A text
+  // copied afterwards is, which shows that the check ran.
+  const parsed: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/v1/ParseLink')) parsed.push((r.postDataJSON() as { text: string }).text);
+  });
+  const resume = () => page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  await resume();
+  await page.evaluate(() => navigator.clipboard.writeText('今天天气不错'));
+  await resume();
+  await expect.poll(() => parsed).toEqual(['今天天气不错']);
 });
