@@ -182,7 +182,7 @@ try {
   await waitFor(`${base}/app/api/v1/`, 30_000);
   browser = await chromium.launch({ executablePath: findChromium() ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run'] });
   const rows = [];
-  for (const virtual of [true, false]) {
+  for (const virtual of args.includes('--virtual-only') ? [true] : [true, false]) {
     console.error(virtual ? 'scrolling the virtualized grid...' : 'scrolling the grid of every tile...');
     rows.push(await run(browser, base, virtual));
   }

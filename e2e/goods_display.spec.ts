@@ -50,8 +50,9 @@ async function scrollToEnd(list: Locator): Promise<void> {
   // Item heights settle as they are measured: scroll until the end stays the end.
   await expect
     .poll(() =>
-      list.evaluate((el) => {
+      list.evaluate(async (el) => {
         el.scrollTop = el.scrollHeight;
+        await new Promise((r) => setTimeout(r, 150));
         return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
       }),
     )
@@ -141,6 +142,15 @@ test.describe('goods display', () => {
     await expect(footer).toHaveText('上拉加载');
     await expect(page.getByTestId('goods-cell')).not.toHaveCount(0);
 
+    // a failed load offers a retry tap
+    await page.getByRole('button', { name: '下次加载失败', exact: true }).click();
+    await scrollToEnd(list);
+    await drag(cdp, x, bottom, [bottom - 200]);
+    await expect(footer).toHaveText('加载失败，点击重试');
+    await footer.click();
+    await expect(footer.getByRole('progressbar')).toBeVisible();
+    await expect(footer).toHaveText('上拉加载');
+
     // a desktop browser: the wheel past the end
     await scrollToEnd(list);
     await page.mouse.move(x, box.y + box.height / 2);
@@ -149,6 +159,22 @@ test.describe('goods display', () => {
     await scrollToEnd(list);
     await drag(cdp, x, bottom, [bottom - 200]);
     await expect(footer).toHaveText('没有更多数据了');
+  });
+
+  test('the list keeps its scroll position while a page covers it', async ({ page }) => {
+    const list = page.getByTestId('showcase-list');
+    await list.evaluate((el) => (el.scrollTop = 1500));
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(1500);
+    // the control is scrolled away: open the page from code, as a tap would
+    await page.evaluate(() => {
+      const nav = (window as unknown as { __tovaro: TestHook }).__tovaro.navigatorKey.currentState;
+      void nav?.push({ name: 'WebViewPage', page: 'WebViewPage', props: { url: '/app/api/h5/guide.html' }, transition: 'none' });
+    });
+    await expect(page.locator('.adm-nav-bar-title:visible')).toHaveText('省钱攻略');
+    await expect(list).toBeHidden();
+    await page.locator('.adm-nav-bar-back:visible').click();
+    await expect(list).toBeVisible();
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(1500);
   });
 });
 

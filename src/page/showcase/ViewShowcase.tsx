@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { AppState } from '../../common/AppState';
+import { MyRouter } from '../../common/MyRouter';
 import { ChangeNotifier } from '../../common/ChangeNotifier';
 import { delay } from '../../common/delay';
 import { useListenable } from '../../common/useListenable';
@@ -45,11 +46,13 @@ export function showcaseGoods(i: number): ResGoodsDetail {
   });
 }
 
-/** The list's page controller: refresh starts over, each load adds ten, the list ends at 40. */
+/** The list's page controller: refresh starts over, each load adds ten, the list ends at 50. */
 class ShowcaseList extends ChangeNotifier {
   items: ResGoodsDetail[] = Array.from({ length: 20 }, (_, i) => showcaseGoods(i));
   readonly footer = new ListFooterController();
   refreshes = 0;
+  /** The next load fails (the footer then offers its retry tap). */
+  failNext = false;
   refresh = async (): Promise<void> => {
     await delay(300);
     this.refreshes++;
@@ -59,10 +62,15 @@ class ShowcaseList extends ChangeNotifier {
   };
   loadMore = async (): Promise<void> => {
     await delay(300);
+    if (this.failNext) {
+      this.failNext = false;
+      this.footer.loadFailed();
+      return;
+    }
     const n = this.items.length;
     this.items = [...this.items, ...Array.from({ length: 10 }, (_, i) => showcaseGoods(n + i))];
     this.notifyListeners();
-    if (this.items.length >= 40) this.footer.noMoreData();
+    if (this.items.length >= 50) this.footer.noMoreData();
     else this.footer.loadFinished();
   };
 }
@@ -100,6 +108,8 @@ function Views() {
           <Control label="审核关" onClick={() => AppState.setting.setVerify(false)} />
           <Control label="费率一" onClick={() => AppState.rate.setPlatformRate(new ResRate(new Map([['1', 20]]), 80))} />
           <Control label="费率二" onClick={() => AppState.rate.setPlatformRate(new ResRate(new Map([['1', 0]]), 100))} />
+          <Control label="下次加载失败" onClick={() => (list.failNext = true)} />
+          <Control label="打开网页" onClick={() => void AppState.navigatorKey.currentState?.push(MyRouter.pageRoute('WebViewPage', { url: '/app/api/h5/guide.html' }))} />
         </div>
       </Section>
       <Section title="列表单元">

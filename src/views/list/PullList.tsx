@@ -1,5 +1,5 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type Key, type ReactNode } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import { useListenable } from '../../common/useListenable';
 import { printLog } from '../../common/log';
 import { CustomRefreshHeader } from '../CustomRefreshHeader';
@@ -122,6 +122,15 @@ export function PullList<T>({
     overscan: columns > 1 ? 4 : 6,
     // React 19 batches the redraw of a scroll; a synchronous one per scroll event costs frames.
     useFlushSync: false,
+    // A hidden list (display:none) measures every item as 0 high; keep the sizes it had.
+    measureElement: (el, entry, instance) => {
+      const scroll = scrollRef.current;
+      if (scroll && scroll.clientHeight === 0) {
+        const key = instance.options.getItemKey(instance.indexFromElement(el));
+        return instance.itemSizeCache.get(key) ?? estimateSize;
+      }
+      return measureElement(el, entry, instance);
+    },
   });
 
   // The header's height offsets the items (it changes when a banner's picture loads).
