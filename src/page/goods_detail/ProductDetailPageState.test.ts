@@ -43,12 +43,19 @@ const toast = () => ToastUtils.instance.current && { kind: ToastUtils.instance.c
 
 describe('opening', () => {
   it('posts GetDetails once, on the next turn, with the goods map', async () => {
-    const s = new _ProductDetailPageState(record(), api);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let calls = 0;
+    const spied: typeof api = { ...api, GetDetails: (...a) => (calls++, api.GetDetails(...a)) };
+    const s = new _ProductDetailPageState(record(), spied);
     s.start();
     s.start();
-    expect(server.requests).toHaveLength(0);
+    expect(calls).toBe(0);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls).toBe(1);
+    await vi.runAllTimersAsync();
+    expect(calls).toBe(1);
+    vi.useRealTimers();
     await server.waitForRequests(1);
-    await new Promise((r) => setTimeout(r, 20));
     expect(requestsTo('/v1/GetDetails')).toHaveLength(1);
     expect((requestsTo('/v1/GetDetails')[0]?.body as JsonObject)['goods']).toMatchObject({ product_id: 'p1', platform: 4 });
   });
