@@ -142,6 +142,17 @@ describe('password', () => {
     expect(locked.json.msg).toMatch(/次数过多/);
   });
 
+  it('counts password tries sent all at once', async () => {
+    await k.login(PHONE);
+    const sent = await sendCode(PHONE, true);
+    await k.post('/v1/reset_pwd', { codeId: sent.codeId, code: k.codeFor(PHONE), pwd: 'secret12', mobile: PHONE });
+    const replies = await Promise.all(Array.from({ length: 8 }, () => k.post('/v1/loginPwd2', { mobile: PHONE, pwd: 'guess123' })));
+    const msgs = replies.map((r) => r.json.msg as string);
+    expect(msgs.filter((m) => /次数过多/.test(m)).length).toBe(3);
+    k.clock.t += 15 * 60_000 + 1;
+    expect((await k.post('/v1/loginPwd2', { mobile: PHONE, pwd: 'guess123' })).json.msg).not.toMatch(/次数过多/);
+  });
+
   it('asks a reset code only for a registered number', async () => {
     const r = await sendCode('13700000000', true);
     expect(r.json.code).not.toBe(0);

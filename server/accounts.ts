@@ -47,6 +47,25 @@ function checkNewPassword(pwd: string): string {
   return pwd;
 }
 
+// ---- password tries -----------------------------------------------------------------
+
+/**
+ * Claims one password try for a number before the password is checked, so that tries sent all at
+ * once are counted as well. False when the number has used up its tries for now.
+ */
+function claimPwdTry(ctx: Ctx, mobile: string): boolean {
+  const row = sql(ctx, `INSERT INTO pwd_fails (mobile, n, until) VALUES (@mobile, 1, @until)
+    ON CONFLICT (mobile) DO UPDATE SET
+      n = CASE WHEN until > @now THEN n + 1 ELSE 1 END,
+      until = CASE WHEN until > @now AND n >= @max THEN until ELSE @until END
+    RETURNING n`).get({ mobile, now: ctx.now(), until: ctx.now() + PWD_LOCK_MS, max: PWD_MAX_FAILS }) as { n: number };
+  return row.n <= PWD_MAX_FAILS;
+}
+
+function clearPwdTries(ctx: Ctx, mobile: string): void {
+  sql(ctx, 'DELETE FROM pwd_fails WHERE mobile = ?').run(mobile);
+}
+
 // ---- users and sessions -------------------------------------------------------------
 
 export function createUser(ctx: Ctx, mobile: string): UserRow {
@@ -95,7 +114,7 @@ function codeIdOf(body: Record<string, unknown>): string {
 
 // ---- routes ----------------------------------------------------------------------------
 
-export function accountRoutes(app: FastifyInstance, ctx: Ctx, pwdFails: Map<string, { n: number; until: number }>): void {
+export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   api(app, ctx, '/v1/sendCode', 'none', ({ body }) => {
     const mobile = checkPhone(reqText(body, 'mobile'));
     const forReset = optBool(body, 'check_reg') ?? false;
@@ -109,23 +128,18 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx, pwdFails: Map<stri
     const code = reqText(body, 'code');
     verifyCode(ctx, { codeId, code, purpose: 'login', mobile, userId: null });
     const user = userByMobile(ctx, mobile) ?? createUser(ctx, mobile);
-    pwdFails.delete(mobile);
+    clearPwdTries(ctx, mobile);
     return loginReply(ctx, user);
   });
 
   api(app, ctx, '/v1/loginPwd2', 'none', async ({ body }) => {
     const mobile = checkPhone(reqText(body, 'mobile'));
     const pwd = reqText(body, 'pwd');
-    const fails = pwdFails.get(mobile);
-    if (fails && fails.n >= PWD_MAX_FAILS && fails.until > ctx.now()) refuse('密码错误次数过多，请稍后再试或使用验证码登录');
+    if (!claimPwdTry(ctx, mobile)) refuse('密码错误次数过多，请稍后再试或使用验证码登录');
     const user = userByMobile(ctx, mobile);
     const good = user?.pwd_hash ? await checkPassword(pwd, user.pwd_hash) : false;
-    if (!user || !good) {
-      const n = fails && fails.until > ctx.now() ? fails.n + 1 : 1;
-      pwdFails.set(mobile, { n, until: ctx.now() + PWD_LOCK_MS });
-      refuse(user && !user.pwd_hash ? '该账号未设置密码，请使用验证码登录' : '手机号或密码错误');
-    }
-    pwdFails.delete(mobile);
+    if (!user || !good) refuse(user && !user.pwd_hash ? '该账号未设置密码，请使用验证码登录' : '手机号或密码错误');
+    clearPwdTries(ctx, mobile);
     return loginReply(ctx, user);
   });
 
@@ -143,8 +157,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx, pwdFails: Map<stri
       sql(ctx, 'UPDATE users SET pwd_hash = ? WHERE id = ?').run(hash, user.id);
       // A new password ends every session that the old one may have opened.
       sql(ctx, 'DELETE FROM sessions WHERE user_id = ?').run(user.id);
+      clearPwdTries(ctx, mobile);
     })();
-    pwdFails.delete(mobile);
     return ok(undefined, '密码已重置，请使用新密码登录');
   });
 
@@ -223,8 +237,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx, pwdFails: Map<stri
       sql(ctx, 'DELETE FROM sms_codes WHERE user_id = ? OR mobile = ?').run(u.id, u.mobile);
       sql(ctx, 'UPDATE users SET inviter_id = NULL WHERE inviter_id = ?').run(u.id);
       sql(ctx, 'DELETE FROM users WHERE id = ?').run(u.id);
+      clearPwdTries(ctx, u.mobile);
     })();
-    pwdFails.delete(u.mobile);
     return ok(undefined, '账号已注销');
   });
 

@@ -59,7 +59,6 @@ export async function buildServer(opts: ServerOptions = {}): Promise<TovaroServe
     viewsScheduled: false,
     cache: { goodsText: new Map(), pages: new Map() },
   };
-  const pwdFails = new Map<string, { n: number; until: number }>();
 
   const app = Fastify({ logger: false, bodyLimit: 256 * 1024, trustProxy: false }) as unknown as TovaroServer;
   app.decorate('tovaro', ctx);
@@ -86,12 +85,12 @@ export async function buildServer(opts: ServerOptions = {}): Promise<TovaroServe
       if (ctx.nextReplies.size === 0) return done();
       injected(ctx, req, reply).then((answered) => { if (!answered) done(); }, done);
     });
-    testRoutes(app, ctx, () => pwdFails.clear());
+    testRoutes(app, ctx);
   }
 
   contentRoutes(app, ctx);
   goodsRoutes(app, ctx);
-  accountRoutes(app, ctx, pwdFails);
+  accountRoutes(app, ctx);
   moneyRoutes(app, ctx);
   pictureRoutes(app, ctx);
 

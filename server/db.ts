@@ -141,11 +141,19 @@ const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX withdrawals_user ON withdrawals (user_id, id DESC);
   `,
+  `
+  -- Password tries per number, kept here so that every server process sharing the file counts them.
+  CREATE TABLE pwd_fails (
+    mobile TEXT PRIMARY KEY,
+    n INTEGER NOT NULL,
+    until INTEGER NOT NULL
+  );
+  `,
 ];
 
 /** Tables holding per-run data, in an order that deleting them keeps foreign keys intact. */
 export const DATA_TABLES = [
-  'withdrawals', 'orders', 'history', 'likes', 'safe_tokens', 'sms_codes', 'sessions', 'users', 'hotwords', 'goods',
+  'pwd_fails', 'withdrawals', 'orders', 'history', 'likes', 'safe_tokens', 'sms_codes', 'sessions', 'users', 'hotwords', 'goods',
 ] as const;
 
 export function openDb(file: string): DB {

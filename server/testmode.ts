@@ -69,13 +69,12 @@ export async function injected(ctx: Ctx, req: FastifyRequest, reply: FastifyRepl
   return false; // a delay only: the normal answer follows
 }
 
-export function testRoutes(app: FastifyInstance, ctx: Ctx, clearLimits: () => void): void {
+export function testRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/__test/reset', async (req) => {
     const b = isObject(req.body) ? req.body : {};
     resetData(ctx);
     ctx.lastCodes.clear();
     ctx.nextReplies.clear();
-    clearLimits();
     ctx.verify = typeof b.verify === 'boolean' ? b.verify : defaultVerify();
     return { code: 0, msg: 'ok', verify: ctx.verify };
   });
