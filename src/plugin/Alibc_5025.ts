@@ -2,12 +2,12 @@ import type { JsonObject } from '../common/json';
 import { ResPlugin } from '../model/ResPlugin';
 import type { Channel } from './Channel';
 import { capacitorChannel } from './capacitorChannel';
-import { invokeChannel } from './invokeChannel';
+import { ChannelWrapper } from './invokeChannel';
 
 export const ALIBC_CHANNEL = 'Vantel/Alibc5025';
 
 /** The Alibaba e-commerce SDK: opening Taobao/Tmall items and authorising the user. */
-export class Alibc_5025 {
+export class Alibc_5025 extends ChannelWrapper {
   private static _instance: Alibc_5025 | undefined;
   /** The app's wrapper over the native bridge; tests put one over a recording channel here. */
   static get instance(): Alibc_5025 {
@@ -18,17 +18,13 @@ export class Alibc_5025 {
     Alibc_5025._instance = value;
   }
 
-  constructor(private readonly channel: Channel) {}
-
-  private invokeMethod(method: string, args: Record<string, string>): Promise<JsonObject> {
-    return invokeChannel(this.channel, ALIBC_CHANNEL, method, args);
+  constructor(channel: Channel) {
+    super(channel, ALIBC_CHANNEL);
   }
 
   /** Sets the SDK up; `onReply` gets the reply (or error) map. */
-  async init(onReply: (reply: JsonObject) => void): Promise<ResPlugin> {
-    const reply = await this.invokeMethod('init', { version: 'version', appName: 'appName' });
-    onReply(reply);
-    return ResPlugin.fromJson(reply);
+  init(onReply: (reply: JsonObject) => void): Promise<ResPlugin> {
+    return this.initSdk(onReply);
   }
 
   /** Logs in and files the app with the platform; on success "access_token" holds the token. */

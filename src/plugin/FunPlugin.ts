@@ -1,13 +1,12 @@
-import type { JsonObject } from '../common/json';
 import { ResPlugin } from '../model/ResPlugin';
 import type { Channel } from './Channel';
 import { capacitorChannel } from './capacitorChannel';
-import { invokeChannel } from './invokeChannel';
+import { ChannelWrapper } from './invokeChannel';
 
 export const FUN_PLUGIN_CHANNEL = 'Vantel/FunPlugin';
 
 /** The native deep-link opener. */
-export class FunPlugin {
+export class FunPlugin extends ChannelWrapper {
   private static _instance: FunPlugin | undefined;
   /** The app's wrapper over the native bridge; tests put one over a recording channel here. */
   static get instance(): FunPlugin {
@@ -18,10 +17,8 @@ export class FunPlugin {
     FunPlugin._instance = value;
   }
 
-  constructor(private readonly channel: Channel) {}
-
-  private invokeMethod(method: string, args: Record<string, string>): Promise<JsonObject> {
-    return invokeChannel(this.channel, FUN_PLUGIN_CHANNEL, method, args);
+  constructor(channel: Channel) {
+    super(channel, FUN_PLUGIN_CHANNEL);
   }
 
   /** Opens `url` in the app registered for it; code 0 when it opened. */

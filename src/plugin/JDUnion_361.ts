@@ -2,12 +2,12 @@ import type { JsonObject } from '../common/json';
 import { ResPlugin } from '../model/ResPlugin';
 import type { Channel } from './Channel';
 import { capacitorChannel } from './capacitorChannel';
-import { invokeChannel } from './invokeChannel';
+import { ChannelWrapper } from './invokeChannel';
 
 export const JD_UNION_CHANNEL = 'Vantel/JDUnion';
 
 /** The JD union SDK: opening JD items. */
-export class JDUnion_361 {
+export class JDUnion_361 extends ChannelWrapper {
   private static _instance: JDUnion_361 | undefined;
   /** The app's wrapper over the native bridge; tests put one over a recording channel here. */
   static get instance(): JDUnion_361 {
@@ -18,17 +18,13 @@ export class JDUnion_361 {
     JDUnion_361._instance = value;
   }
 
-  constructor(private readonly channel: Channel) {}
-
-  private invokeMethod(method: string, args: Record<string, string>): Promise<JsonObject> {
-    return invokeChannel(this.channel, JD_UNION_CHANNEL, method, args);
+  constructor(channel: Channel) {
+    super(channel, JD_UNION_CHANNEL);
   }
 
   /** Sets the SDK up; `onReply` gets the reply (or error) map. */
-  async init(onReply: (reply: JsonObject) => void): Promise<ResPlugin> {
-    const reply = await this.invokeMethod('init', { version: 'version', appName: 'appName' });
-    onReply(reply);
-    return ResPlugin.fromJson(reply);
+  init(onReply: (reply: JsonObject) => void): Promise<ResPlugin> {
+    return this.initSdk(onReply);
   }
 
   /** Opens a promotion link in the platform's app; code 0 when it opened. */

@@ -1,4 +1,5 @@
 import { isJsonObject, parseJson, stringifyJson, type JsonObject } from '../common/json';
+import { ResPlugin } from '../model/ResPlugin';
 import { MissingPluginError, PlatformError, type Channel } from './Channel';
 
 /** A reply that is no JSON text object; this is a fault of the native side and reaches the caller. */
@@ -38,4 +39,26 @@ export async function invokeChannel(
   }
   if (!isJsonObject(decoded)) throw new ChannelReplyError(channelName, method, 'not a JSON object');
   return decoded;
+}
+
+/** What the three channel wrappers share: their channel and its one call routine. */
+export abstract class ChannelWrapper {
+  protected constructor(
+    private readonly channel: Channel,
+    private readonly channelName: string,
+  ) {}
+
+  protected invokeMethod(method: string, args: Record<string, string>): Promise<JsonObject> {
+    return invokeChannel(this.channel, this.channelName, method, args);
+  }
+
+  /**
+   * "init" of an SDK channel. No real version or name goes out; the native side sets itself up from
+   * its own build. `onReply` gets the reply (or error) map.
+   */
+  protected async initSdk(onReply: (reply: JsonObject) => void): Promise<ResPlugin> {
+    const reply = await this.invokeMethod('init', { version: 'version', appName: 'appName' });
+    onReply(reply);
+    return ResPlugin.fromJson(reply);
+  }
 }
