@@ -65,9 +65,6 @@ export function lenientBool(m: JsonObject, key: string, def = false): boolean {
 export function lenientNum(m: JsonObject, key: string, def = 0): { value: number; floating: boolean } {
   return numOf(m[key], def);
 }
-export function lenientTexts(m: JsonObject, key: string): string[] | undefined {
-  return parse(m[key], 'texts');
-}
 export function requiredLenientText(m: JsonObject, key: string): string {
   return parse(m[key], 'text') ?? fail(key, 'a text');
 }
