@@ -8,9 +8,10 @@ const j = (text: string): JsonValue => parseJson(text);
 describe('parse', () => {
   it.each<[ParseTarget, string | undefined, unknown]>([
     // absent / null gives absent for every target
-    ['text', undefined, undefined],
-    ['int', 'null', undefined],
-    ['texts', 'null', undefined],
+    ...(['text', 'int', 'num', 'float', 'bool', 'texts'] as const).flatMap((to): [ParseTarget, string | undefined, unknown][] => [
+      [to, undefined, undefined],
+      [to, 'null', undefined],
+    ]),
     // text
     ['text', '"abc"', 'abc'],
     ['text', '123456', '123456'],
