@@ -39,7 +39,12 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   });
   const base = `http://localhost:${port}`;
   process.env.E2E_BASE_URL = base;
-  await waitFor(`${base}/app/api/v1/`, 30_000);
+  // A server that dies at start (a bad build folder, a port taken) ends the wait at once.
+  const exited = new Promise<never>((_, reject) =>
+    child.once('exit', (code, signal) => reject(new Error(`local server exited at start (${signal ?? `code ${code}`})`))),
+  );
+  exited.catch(() => {}); // the stop at the end is no failure
+  await Promise.race([waitFor(`${base}/app/api/v1/`, 30_000), exited]);
   return async () => {
     child.kill('SIGTERM');
   };
