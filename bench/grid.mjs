@@ -8,55 +8,19 @@
 // It builds the app in e2e mode (the showcase page is only in that build),
 // starts the local server on a free port with an in-memory database and
 // drives the page through the test hook.
-import { spawn, spawnSync } from 'node:child_process';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, devices } from 'playwright-core';
-import { findChromium } from '../scripts/chromium.mjs';
+import { devices } from 'playwright-core';
+import { buildApp, launchChromium, numberOption, quantile, startServer } from './harness.mjs';
 
 const args = process.argv.slice(2);
-const opt = (name, fallback) => {
-  const i = args.indexOf(name);
-  return i >= 0 && args[i + 1] ? Number(args[i + 1]) : fallback;
-};
+const opt = (name, fallback) => numberOption(args, name, fallback);
 const COUNT = opt('--count', 2000);
 /** Pixels scrolled per frame: a fast fling, so each frame brings new tiles in. */
 const STEP = opt('--step', 120);
 const THROTTLE = opt('--throttle', 4);
 /** Built apart from dist/, which the browser tests use. */
 const OUT = join(tmpdir(), 'tovaro-bench-dist');
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
-      srv.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitFor(url, ms) {
-  const end = Date.now() + ms;
-  for (;;) {
-    try {
-      const r = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
-      if (r.status < 500) return;
-    } catch {
-      /* not up yet */
-    }
-    if (Date.now() > end) throw new Error(`server did not start at ${url}`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
-}
-
-function quantile(sorted, q) {
-  if (sorted.length === 0) return NaN;
-  const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1));
-  return sorted[i];
-}
 
 /** The functions that took most time of their own, for --profile. */
 function printProfile(profile) {
@@ -167,20 +131,12 @@ async function run(browser, base, virtual) {
   };
 }
 
-if (!args.includes('--no-build')) {
-  const b = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', OUT, '--emptyOutDir'], { stdio: 'inherit' });
-  if (b.status !== 0) process.exit(b.status ?? 1);
-}
-const port = await freePort();
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--test', '--db', ':memory:', '--port', String(port), '--static', args.includes('--no-build') ? 'dist' : OUT], {
-  stdio: ['ignore', 'ignore', 'inherit'],
-  env: { ...process.env, PORT: String(port) },
-});
-const base = `http://localhost:${port}`;
+if (!args.includes('--no-build')) buildApp(OUT, 'e2e');
+const server = await startServer(args.includes('--no-build') ? 'dist' : OUT);
+const base = server.base;
 let browser;
 try {
-  await waitFor(`${base}/app/api/v1/`, 30_000);
-  browser = await chromium.launch({ executablePath: findChromium() ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run'] });
+  browser = await launchChromium();
   const rows = [];
   for (const virtual of args.includes('--virtual-only') ? [true] : [true, false]) {
     console.error(virtual ? 'scrolling the virtualized grid...' : 'scrolling the grid of every tile...');
@@ -197,5 +153,5 @@ try {
   console.log(v.p95 < 20 ? `\nvirtualized p95 ${v.p95.toFixed(1)} ms: under the 20 ms aim` : `\nvirtualized p95 ${v.p95.toFixed(1)} ms: ABOVE the 20 ms aim`);
 } finally {
   await browser?.close();
-  server.kill('SIGTERM');
+  server.stop();
 }
