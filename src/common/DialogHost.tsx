@@ -1,3 +1,4 @@
+import { Button } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import type { DialogProps, DialogType } from './DialogManager';
 
@@ -8,6 +9,42 @@ const contents = new Map<DialogType, DialogContent>();
 /** What a dialog of `type` shows inside its card. */
 export function registerDialogContent(type: DialogType, render: DialogContent): void {
   contents.set(type, render);
+}
+
+export interface DialogColumnProps {
+  title: ReactNode;
+  /** The body between the title and the button. */
+  children: ReactNode;
+  /** Text of the red full-width button. */
+  button: string;
+  onButton: () => void;
+  /** Drawn under the red button (the privacy notice's "不同意"). */
+  below?: ReactNode;
+}
+
+/**
+ * The column every dialog card holds: a dark grey title (17, weight 500), a gap of 12, the body,
+ * a gap of 16, a red button 90 % of the card wide with white text, a gap of 8.
+ */
+export function DialogColumn({ title, children, button, onButton, below }: DialogColumnProps) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div style={{ color: '#333', fontSize: 17, fontWeight: 500, lineHeight: 1.3, marginTop: 8 }}>{title}</div>
+      <div style={{ height: 12 }} />
+      {children}
+      <div style={{ height: 16 }} />
+      <Button
+        block
+        shape="rounded"
+        onClick={onButton}
+        style={{ width: '90%', background: '#f2270c', borderColor: '#f2270c', color: '#fff', fontSize: 16 }}
+      >
+        {button}
+      </Button>
+      {below}
+      <div style={{ height: 8 }} />
+    </div>
+  );
 }
 
 const CLOSE_ICON = 'assets/icon/cancel_32dp_303030_FILL0_wght200_GRAD0_opsz40.svg';
