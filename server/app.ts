@@ -2,6 +2,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import { accountRoutes } from './accounts.ts';
 import { contentRoutes } from './content.ts';
@@ -62,6 +63,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<TovaroServe
 
   const app = Fastify({ logger: false, bodyLimit: 256 * 1024, trustProxy: false }) as unknown as TovaroServer;
   app.decorate('tovaro', ctx);
+  // Replies go out compressed (brotli or gzip) to clients that accept it: phones on slow networks.
+  await app.register(fastifyCompress);
   app.addHook('onClose', async () => {
     flushViews(ctx);
     db.close();

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildServer } from './app.ts';
 import { kit, type Kit } from './testkit.ts';
@@ -158,6 +159,30 @@ describe('the built app', () => {
       const api = await app.inject({ method: 'POST', url: '/app/api/v1/nothing', payload: {} });
       expect(api.statusCode).toBe(404);
       expect(api.json()).toMatchObject({ code: 404 });
+    } finally {
+      await app.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('sends scripts and API replies compressed to a client that accepts it, plain to one that does not', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovaro-static-'));
+    const script = 'export const tiles = [' + '"goods tile",'.repeat(2000) + '];';
+    fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Tovaro</title>');
+    fs.writeFileSync(path.join(dir, 'app.js'), script);
+    const app = await buildServer({ db: ':memory:', staticDir: dir, smsLog: () => {} });
+    try {
+      const br = await app.inject({ method: 'GET', url: '/app.js', headers: { 'accept-encoding': 'br, gzip' } });
+      expect(br.headers['content-encoding']).toBe('br');
+      expect(br.rawPayload.length).toBeLessThan(script.length / 10);
+      expect(zlib.brotliDecompressSync(br.rawPayload).toString()).toBe(script);
+      const list = { method: 'POST' as const, url: '/app/api/v1/tb_99_list', payload: { page: 1, nineCid: 1 } };
+      const gz = await app.inject({ ...list, headers: { 'accept-encoding': 'gzip' } });
+      expect(gz.headers['content-encoding']).toBe('gzip');
+      const plain = await app.inject(list);
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      expect(JSON.parse(zlib.gunzipSync(gz.rawPayload).toString())).toEqual(plain.json());
+      expect(plain.json()).toMatchObject({ code: 0 });
     } finally {
       await app.close();
       fs.rmSync(dir, { recursive: true, force: true });
