@@ -80,18 +80,38 @@ test('the login tips bar shows without a stored token and not with a valid one',
   await expect(loginTips(page)).toHaveCount(0);
 });
 
+/** Pushes a route by name the way an action item would (the e2e build exposes the page stack). */
+async function pushNamed(page: Page, name: string): Promise<void> {
+  await page.evaluate((n) => {
+    const w = window as unknown as { __tovaro: { navigatorKey: { currentState?: { pushNamed(n: string): Promise<unknown> } } } };
+    void w.__tovaro.navigatorKey.currentState?.pushNamed(n);
+  }, name);
+}
+
 test('an unknown route shows the error page', async ({ page }) => {
   await page.goto('/');
   await agree(page).click();
   await expect(shellTab(page)).toBeVisible();
-  // The e2e build exposes the page stack; a name in no route table is pushed the way an action item would.
-  await page.evaluate(() => {
-    const w = window as unknown as { __tovaro: { navigatorKey: { currentState?: { pushNamed(n: string): Promise<unknown> } } } };
-    void w.__tovaro.navigatorKey.currentState?.pushNamed('/NoSuchPage');
-  });
+  await pushNamed(page, '/NoSuchPage');
   await expect(page.getByText('错误', { exact: true })).toBeVisible();
   await expect(page.getByText('页面可能已过期')).toBeVisible();
   await page.goBack();
   await expect(shellTab(page)).toBeVisible();
   await expect(page.getByText('页面可能已过期')).toBeHidden();
+});
+
+test("the browser's forward onto a closed page stays where it is; the next back leaves the app", async ({ page }) => {
+  await page.goto('/');
+  await agree(page).click();
+  await expect(shellTab(page)).toBeVisible();
+  await pushNamed(page, '/NoSuchPage');
+  await expect(page.getByText('页面可能已过期')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('页面可能已过期')).toBeHidden();
+  await page.goForward();
+  await expect(shellTab(page)).toBeVisible();
+  await expect(page.getByText('页面可能已过期')).toBeHidden();
+  // The shell is the root: one back goes to where the browser was before the app.
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
 });

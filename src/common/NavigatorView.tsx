@@ -78,25 +78,36 @@ function PageFrame({ info, onArrived, children }: { info: RouteInfo; onArrived: 
 function useHistorySync(nav: Navigator): void {
   useEffect(() => {
     if (typeof window === 'undefined' || !window.history) return;
+    // Entries of this page load carry its id, so a step onto an entry left from before a reload
+    // is not taken for a step forward.
+    const session = Math.random().toString(36).slice(2);
+    const state = (d: number): HistoryState => ({ tovaroDepth: d, tovaroSession: session });
     let depth = nav.stack.length - 1; // history entries we pushed above our first one
     let ignorePops = 0; // popstate events caused by our own history.go
     let fromBrowser = false;
-    window.history.replaceState({ tovaroDepth: 0 }, '');
-    for (let i = 1; i <= depth; i++) window.history.pushState({ tovaroDepth: i }, '');
+    window.history.replaceState(state(0), '');
+    for (let i = 1; i <= depth; i++) window.history.pushState(state(i), '');
 
     const unlisten = nav.addListener(() => {
       const want = nav.stack.length - 1;
       if (want > depth) {
-        for (let i = depth + 1; i <= want; i++) window.history.pushState({ tovaroDepth: i }, '');
+        for (let i = depth + 1; i <= want; i++) window.history.pushState(state(i), '');
       } else if (want < depth && !fromBrowser) {
         ignorePops++;
         window.history.go(want - depth);
       }
       depth = want;
     });
-    const onPop = () => {
+    const onPop = (e: PopStateEvent) => {
       if (ignorePops > 0) {
         ignorePops--;
+        return;
+      }
+      const to = e.state as Partial<HistoryState> | null;
+      if (to?.tovaroSession === session && typeof to.tovaroDepth === 'number' && to.tovaroDepth > depth) {
+        // Forward onto a page that was closed: it cannot come back, so step back to where we are.
+        ignorePops++;
+        window.history.go(depth - to.tovaroDepth);
         return;
       }
       fromBrowser = true;
@@ -114,6 +125,11 @@ function useHistorySync(nav: Navigator): void {
       window.removeEventListener('popstate', onPop);
     };
   }, [nav]);
+}
+
+interface HistoryState {
+  tovaroDepth: number;
+  tovaroSession: string;
 }
 
 export interface NavigatorViewProps {
