@@ -78,6 +78,41 @@ test.describe('goods display', () => {
     await expect(sc.getByTestId('goods-info').first().locator('span')).toHaveText(['¥', '9', '.90']);
     // 10 yuan: no decimal text at all
     await expect(sc.getByTestId('goods-cell').nth(1).getByTestId('goods-price').locator('span')).toHaveText(['¥', '10', ' 到手', '¥13']);
+
+    // sizes, colours and the struck-through old price, as each cell draws them
+    const looks = (spans: Locator) =>
+      spans.evaluateAll((els) =>
+        els.map((el) => {
+          const s = getComputedStyle(el);
+          return `${s.fontSize} ${s.color} ${s.textDecorationLine}`;
+        }),
+      );
+    const red = 'rgb(224, 46, 36)';
+    expect(await looks(cellPrice)).toEqual([`14px ${red} none`, `19px ${red} none`, `14px ${red} none`, expect.stringMatching(/^14px .* line-through$/)]);
+    expect(await looks(grid)).toEqual([`12px ${red} none`, `18px ${red} none`, `12px ${red} none`, expect.stringMatching(/^12px .* line-through$/)]);
+    expect(await looks(sc.getByTestId('goods-info').first().locator('span'))).toEqual([`11px ${red} none`, `15px ${red} none`, `11px ${red} none`]);
+
+    // the coupon tag is red on pale pink, amber on any other background
+    const tagLook = (tag: Locator) => tag.evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el).backgroundColor, getComputedStyle(el).fontSize]);
+    expect(await tagLook(cell.getByTestId('coupon-tag'))).toEqual([red, 'rgb(255, 240, 240)', '11px']);
+    expect(await tagLook(sc.getByTestId('coupon-tag').filter({ hasText: '券 5' }))).toEqual(['rgb(247, 162, 0)', 'rgb(255, 247, 230)', '11px']);
+  });
+
+  test('the status button is busy at once, runs a double press once, and can be pressed again after', async ({ page }) => {
+    const button = page.getByTestId('showcase-list').getByRole('button', { name: /^按钮 \d+$/ });
+    await expect(button).toHaveText('按钮 0');
+    const busy = await button.evaluate(async (el) => {
+      (el as HTMLButtonElement).click();
+      (el as HTMLButtonElement).click();
+      // within the 200 ms pause
+      await new Promise((r) => setTimeout(r, 50));
+      return [el.getAttribute('aria-busy'), (el as HTMLButtonElement).disabled, getComputedStyle(el).borderTopColor, el.querySelector('[role="progressbar"]') !== null];
+    });
+    expect(busy).toEqual(['true', true, 'rgba(0, 0, 0, 0.12)', true]);
+    await expect(button).toHaveText('按钮 1');
+    await expect(button).toBeEnabled();
+    await button.click();
+    await expect(button).toHaveText('按钮 2');
   });
 
   test('the rebate tag follows login, the review flag and the rate record', async ({ page }) => {

@@ -15,7 +15,17 @@ describe('calUserFee', () => {
     { P: 100, C: 10, A: 20, U: -5, fee: 0 },
     // an app rate above 100 leaves a negative remainder: 0
     { P: 100, C: 10, A: 120, U: 80, fee: 0 },
-    // floating point gives 0.07 × 0.5 = 0.035000000000000003 and 1.015 as 1.01499...
+    // the cap comes before the floor: 0.35 × 95 % = 0.3325 → 0.33 (not 0.35, not 0.3325)
+    { P: 3.5, C: 10, A: 0, U: 100, fee: 0.33 },
+    // the pool is rounded half away before the user's share: 0.175 → 0.18 (unrounded: 0.17)
+    { P: 3.5, C: 10, A: 50, U: 100, fee: 0.18 },
+    // amounts that floating point gets wrong by a cent (it stores 3.3 × 0.15 as 0.49499..., 0.29 × 0.5 as
+    // 0.14499..., 1.015 as 1.01499...)
+    { P: 3.3, C: 15, A: 20, U: 80, fee: 0.32 },
+    { P: 0.29, C: 50, A: 20, U: 80, fee: 0.09 },
+    { P: 19.9, C: 3.5, A: 0, U: 90, fee: 0.63 },
+    { P: 4.35, C: 50, A: 30, U: 70, fee: 1.07 },
+    { P: 5.8, C: 20, A: 50, U: 100, fee: 0.58 },
     { P: 1.015, C: 100, A: 0, U: 90, fee: 0.91 },
     { P: 2.675, C: 100, A: 50, U: 100, fee: 1.34 },
     // non-numbers never produce NaN
