@@ -100,6 +100,27 @@ test('an unknown route shows the error page', async ({ page }) => {
   await expect(page.getByText('页面可能已过期')).toBeHidden();
 });
 
+test('a page that fails to draw shows the error page and the app goes on', async ({ page }) => {
+  await page.goto('/');
+  await agree(page).click();
+  await expect(shellTab(page)).toBeVisible();
+  await page.evaluate(() => {
+    type Tovaro = {
+      MyRouter: { registerPage(page: string, builder: () => unknown): void; pageRoute(page: string): object };
+      navigatorKey: { currentState?: { push(r: object): Promise<unknown> } };
+    };
+    const t = (window as unknown as { __tovaro: Tovaro }).__tovaro;
+    t.MyRouter.registerPage('BrokenPage', () => {
+      throw new Error('broken on purpose');
+    });
+    void t.navigatorKey.currentState?.push(t.MyRouter.pageRoute('BrokenPage'));
+  });
+  await expect(page.getByText('页面可能已过期')).toBeVisible();
+  await page.locator('[data-route="BrokenPage"] .adm-nav-bar-back').click();
+  await expect(page.getByText('页面可能已过期')).toBeHidden();
+  await expect(shellTab(page)).toBeVisible();
+});
+
 test("the browser's forward onto a closed page stays where it is; the next back leaves the app", async ({ page }) => {
   await page.goto('/');
   await agree(page).click();

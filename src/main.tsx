@@ -1,13 +1,13 @@
 import { Capacitor } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { unstableSetRender } from 'antd-mobile';
+import { Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppState } from './common/AppState';
 import { CryptoUtils } from './common/CryptoUtils';
 import { DialogHost, registerDialogContent } from './common/DialogHost';
 import { DialogType, type DialogProps } from './common/DialogManager';
 import { PlatformAuthDialogContent } from './common/dialogs/PlatformAuthDialogContent';
-import { PrivacyDialogContent } from './common/dialogs/PrivacyDialogContent';
 import { ParseClipboardDialog } from './common/dialogs/ParseClipboardDialog';
 import { ClipboardGoodsContent } from './common/dialogs/ParseClipboardDialogContent';
 import { shellHooks } from './common/shellHooks';
@@ -16,16 +16,15 @@ import { probe } from './common/api';
 import { MyRouter } from './common/MyRouter';
 import { MainTab } from './main_tab';
 import { MyApp } from './MyApp';
-import { DefaultDataPage } from './page/default_page/DefaultDataPage';
 import { LaunchPage } from './page/launch/LaunchPage';
 import { LoginPageLazy as LoginPage } from './page/login/LoginPageLazy';
 import type { LaunchDeps } from './page/launch/LaunchPageState';
-import { ComingSoonPage } from './page/not_found/ComingSoonPage';
 import { NotFoundPage } from './page/not_found/NotFoundPage';
-import { WebViewPage, type WebViewPageProps } from './page/webview/WebViewPage';
+import type { WebViewPageProps } from './page/webview/WebViewPage';
 import { ViewShowcase, type ViewShowcaseProps } from './page/showcase/ViewShowcase';
 import { HomePage } from './page/home/HomePage';
-import { ProductDetailPage } from './page/goods_detail/ProductDetailPage';
+import type { ProductDetailPageProps } from './page/goods_detail/ProductDetailPageState';
+import { lazyComponent, lazyPage } from './common/lazyPage';
 import { installPlatform } from './platform';
 import { capacitorPlatform } from './platform/capacitor';
 import { Alibc_5025 } from './plugin/Alibc_5025';
@@ -43,6 +42,14 @@ unstableSetRender((node, container) => {
   };
 });
 
+// Pages not needed before the home grid's first tile load when first shown.
+const DefaultDataPage = lazyPage(() => import('./page/default_page/DefaultDataPage').then((m) => m.DefaultDataPage));
+const ComingSoonPage = lazyPage(() => import('./page/not_found/ComingSoonPage').then((m) => m.ComingSoonPage));
+const WebViewPage = lazyPage(() => import('./page/webview/WebViewPage').then((m) => m.WebViewPage));
+const ProductDetailPage = lazyPage(() => import('./page/goods_detail/ProductDetailPage').then((m) => m.ProductDetailPage));
+// The privacy notice (and the rich text it is written in) is only shown to a user who has not agreed yet.
+const PrivacyDialogContent = lazyComponent(() => import('./common/dialogs/PrivacyDialogContent').then((m) => m.PrivacyDialogContent));
+
 /** Page builders of the route table; later features add theirs here. */
 function registerPages(launch: LaunchDeps): void {
   MyRouter.registerPage('LaunchPage', () => <LaunchPage deps={launch} />);
@@ -52,9 +59,14 @@ function registerPages(launch: LaunchDeps): void {
   MyRouter.registerPage('NotFoundPage', () => <NotFoundPage />);
   MyRouter.registerPage('WebViewPage', (p) => <WebViewPage {...(p as WebViewPageProps)} />);
   if (import.meta.env.MODE === 'e2e') MyRouter.registerPage('ViewShowcase', (p) => <ViewShowcase {...(p as ViewShowcaseProps)} />);
-  MyRouter.registerPage('Dialog', (props) => <DialogHost {...(props as DialogProps)} />);
+  // A dialog whose content is still loading shows nothing yet (its frame already covers the page), not an empty card.
+  MyRouter.registerPage('Dialog', (props) => (
+    <Suspense fallback={null}>
+      <DialogHost {...(props as DialogProps)} />
+    </Suspense>
+  ));
   MyRouter.registerPage('HomePage', () => <HomePage />);
-  MyRouter.registerPage('ProductDetailPage', (p) => <ProductDetailPage {...(p as object)} />);
+  MyRouter.registerPage('ProductDetailPage', (p) => <ProductDetailPage {...(p as Partial<ProductDetailPageProps>)} />);
   // Tabs whose pages are not built yet.
   MyRouter.registerPage('HotRankPage', () => <ComingSoonPage title="热销" />);
   MyRouter.registerPage('MePage', () => <ComingSoonPage title="我的" />);
@@ -78,8 +90,8 @@ function main(): void {
   shellHooks.onShellStart.push(() => ParseClipboardDialog.parseClipboard());
   shellHooks.onResume.push(() => ParseClipboardDialog.parseClipboard());
   if (import.meta.env.MODE === 'e2e') {
-    // Browser tests only (built with --mode e2e): reach the page stack and the token format.
-    (window as unknown as { __tovaro: unknown }).__tovaro = { navigatorKey: AppState.navigatorKey, CryptoUtils };
+    // Browser tests only (built with --mode e2e): reach the page stack, the page registry and the token format.
+    (window as unknown as { __tovaro: unknown }).__tovaro = { navigatorKey: AppState.navigatorKey, CryptoUtils, MyRouter };
   }
   const root = document.getElementById('root');
   if (root) createRoot(root).render(<MyApp />);

@@ -1,6 +1,7 @@
-import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { Component, createContext, useCallback, useContext, useEffect, useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { platform } from '../platform';
 import { AppState } from './AppState';
+import { printLog } from './log';
 import { MyRouter } from './MyRouter';
 import { Navigator, type RouteEntry } from './Navigator';
 import { useListenable } from './useListenable';
@@ -22,9 +23,29 @@ export function useRoute(): RouteInfo | undefined {
   return useContext(RouteContext);
 }
 
-function buildPage(entry: RouteEntry): ReactNode {
+/** The page of an entry; built inside the page's error boundary, so a builder that throws is caught too. */
+function PageBody({ entry }: { entry: RouteEntry }): ReactNode {
   const builder = MyRouter.builderOf(entry.page) ?? MyRouter.builderOf(MyRouter.onUnknownRoute().page);
   return builder ? (builder(entry.props) as ReactNode) : null;
+}
+
+function errorPage(): ReactNode {
+  const builder = MyRouter.builderOf(MyRouter.onUnknownRoute().page);
+  return builder ? (builder(undefined) as ReactNode) : null;
+}
+
+/** A page that throws while drawing shows the error page in its place; the rest of the app lives on. */
+class PageErrorBoundary extends Component<{ name: string; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+  override componentDidCatch(error: unknown): void {
+    printLog('page failed to draw:', this.props.name, error instanceof Error ? error.message : String(error));
+  }
+  override render(): ReactNode {
+    return this.state.failed ? errorPage() : this.props.children;
+  }
 }
 
 /** A page slides in from the right edge on its first draw, unless its route asks for no transition. */
@@ -66,7 +87,9 @@ function PageFrame({ info, onArrived, children }: { info: RouteInfo; onArrived: 
   };
   return (
     <div style={style} data-route={info.entry.name} aria-hidden={info.visible ? undefined : true}>
-      <RouteContext.Provider value={info}>{children}</RouteContext.Provider>
+      <RouteContext.Provider value={info}>
+        <PageErrorBoundary name={info.entry.name}>{children}</PageErrorBoundary>
+      </RouteContext.Provider>
     </div>
   );
 }
@@ -172,7 +195,7 @@ export function NavigatorView({ initialRoute, navigator }: NavigatorViewProps) {
         const info: RouteInfo = { entry, index, visible: index >= lastFullPage };
         return (
           <PageFrame key={entry.key} info={info} onArrived={onArrived}>
-            {buildPage(entry)}
+            <PageBody entry={entry} />
           </PageFrame>
         );
       })}
