@@ -8,6 +8,7 @@ import { setConfigForTest } from './config';
 import type { ChangeNotifier } from './ChangeNotifier';
 import { ToastUtils } from './ToastUtils';
 import { ResRate } from '../model/ResRate';
+import { ResUser } from '../model/ResUser';
 
 let plat: MemoryPlatform;
 
@@ -37,11 +38,15 @@ describe('state objects', () => {
     expect(AppStore.instance.token).toBe('');
   });
 
-  it('UserInfoState ignores an absent user', () => {
+  it('UserInfoState stores and notifies a user, ignores an absent one, and keeps it on logout', () => {
     const c = counter(AppState.userInfo);
+    const user = ResUser.fromJson({});
+    AppState.userInfo.setUserInfo(user);
     AppState.userInfo.setUserInfo(undefined);
     AppState.userInfo.setUserInfo(null);
-    expect(c.count).toBe(0);
+    AppState.login.logout();
+    expect(c.count).toBe(1);
+    expect(AppState.userInfo.user).toBe(user);
   });
 
   it.each([
