@@ -13,8 +13,9 @@ const shellTab = (page: Page) => page.getByRole('tab', { name: '首页' });
 
 /** The stored token as the app writes it: AES-256-CBC under the build's key, IV first, URL-safe base64. */
 function sealToken(token: string): string {
-  const env = readFileSync(new URL('../.env.local', import.meta.url), 'utf8');
-  const key = base64.decode(/^VITE_TOKEN_KEY=(\S+)/m.exec(env)?.[1] ?? '');
+  // The build's key: from the environment when set there (it wins when Vite builds), else .env.local.
+  const fromFile = () => [...readFileSync(new URL('../.env.local', import.meta.url), 'utf8').matchAll(/^VITE_TOKEN_KEY=(\S+)/gm)].at(-1)?.[1];
+  const key = base64.decode(process.env.VITE_TOKEN_KEY?.trim() ?? fromFile() ?? '');
   const iv = crypto.getRandomValues(new Uint8Array(16));
   const sealed = cbc(key, iv).encrypt(new TextEncoder().encode(token));
   return base64url.encode(new Uint8Array([...iv, ...sealed]));
