@@ -87,9 +87,30 @@ describe('MyRouter', () => {
     if (page !== 'NotFoundPage') expect(route.arguments).toEqual({ a: 1 });
   });
 
-  it('keeps the protected routes in their order', () => {
-    expect(protectedRoutes.map(([n]) => n).slice(0, 3)).toEqual(['/SearchPage', '/GoodsDetailPage', '/SettingsPage']);
-    expect(protectedRoutes).toHaveLength(20);
+  it('keeps the protected routes in their order, each with its page', () => {
+    expect(protectedRoutes.map(([n, page]) => `${n} ${page}`)).toEqual([
+      '/SearchPage SearchPage',
+      '/GoodsDetailPage ProductDetailPage',
+      '/SettingsPage SettingsPage',
+      '/PersonPage PersonPage',
+      '/CheckPhonePage CheckPhonePage',
+      '/DelAccountPage DelAccountPage',
+      '/SetAlipayPage SetAlipayPage',
+      '/WithdrawHistoryPage WithdrawHistoryPage',
+      '/BindInviteCodePage BindInviteCodePage',
+      '/OrderTabPage OrderTabPage',
+      '/SearchIndexPage SearchIndexPage',
+      '/GaoyongPage GaoyongPage',
+      '/Nine99Page Nine99Page',
+      '/LikePage LikePage',
+      '/HistoryPage HistoryPage',
+      '/TejiaPage TejiaPage',
+      '/TestPingpaiPage TestPingpaiPage',
+      '/TestNongPage TestNongPage',
+      '/TestYouxuanPage TestYouxuanPage',
+      '/TestXinpingPage TestXinpingPage',
+    ]);
+    expect(plainRoutes).toEqual({ '/': 'LaunchPage', '/home': 'MainTab', '/LoginScreen': 'LoginPage', '/DefaultDataPage': 'DefaultDataPage' });
   });
 
   it('counts nobody as logged in before the root page stack exists', () => {
@@ -106,6 +127,8 @@ describe('MyRouter', () => {
     const goods = { id: 'g1' };
     expect(MyRouter.onGenerateRoute('/GoodsDetailPage', goods)?.props).toEqual({ goods });
     expect(MyRouter.onGenerateRoute('/SearchPage', undefined)?.props).toEqual({ keyword: '未设置' });
+    expect(MyRouter.onGenerateRoute('/OrderTabPage', undefined)?.props).toEqual({ initialIndex: 0 });
+    expect(MyRouter.onGenerateRoute('/SearchIndexPage', undefined)?.props).toEqual({ openMode: 0 });
     expect(MyRouter.onGenerateRoute('/nope', undefined)).toBeUndefined();
     expect(MyRouter.onGenerateRoute(undefined, undefined)).toBeUndefined();
     expect(MyRouter.onUnknownRoute().page).toBe('NotFoundPage');
