@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { base64url } from '@scure/base';
 import { cbc } from '@noble/ciphers/aes.js';
-import { installPlatform } from '../platform';
-import { memoryPlatform, type MemoryPlatform } from '../platform/memory';
+import type { MemoryPlatform } from '../platform/memory';
+import { resetAppForTest } from '../testing/appTestEnv';
 import { AppState } from './AppState';
 import { AppStore } from './AppStore';
-import { AppVar } from './AppVar';
 import { CryptoUtils } from './CryptoUtils';
 import { setConfigForTest } from './config';
 
@@ -20,11 +19,7 @@ function badPadding(): string {
 }
 
 beforeEach(() => {
-  plat = memoryPlatform();
-  installPlatform(plat);
-  AppState.resetForTest();
-  AppStore.resetForTest();
-  AppVar.resetForTest();
+  ({ plat } = resetAppForTest());
   setConfigForTest({ tokenKey: key });
 });
 

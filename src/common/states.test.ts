@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installPlatform } from '../platform';
-import { memoryPlatform, type MemoryPlatform } from '../platform/memory';
+import type { MemoryPlatform } from '../platform/memory';
+import { resetAppForTest } from '../testing/appTestEnv';
 import { AppState } from './AppState';
 import { AppStore } from './AppStore';
 import { CryptoUtils } from './CryptoUtils';
@@ -13,10 +13,7 @@ import { ResUser } from '../model/ResUser';
 let plat: MemoryPlatform;
 
 beforeEach(() => {
-  plat = memoryPlatform();
-  installPlatform(plat);
-  AppState.resetForTest();
-  AppStore.resetForTest();
+  ({ plat } = resetAppForTest());
   setConfigForTest({ tokenKey: new Uint8Array(32).fill(3) });
 });
 

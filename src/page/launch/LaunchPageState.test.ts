@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installPlatform } from '../../platform';
-import { memoryPlatform, type MemoryPlatform } from '../../platform/memory';
+import type { MemoryPlatform } from '../../platform/memory';
+import { resetAppForTest } from '../../testing/appTestEnv';
 import { AppState } from '../../common/AppState';
 import { AppStore } from '../../common/AppStore';
 import { AppVar } from '../../common/AppVar';
 import { setConfigForTest } from '../../common/config';
 import { CryptoUtils } from '../../common/CryptoUtils';
 import { DialogType, type DialogProps } from '../../common/DialogManager';
-import { MyRouter } from '../../common/MyRouter';
-import { Navigator } from '../../common/Navigator';
+import type { Navigator } from '../../common/Navigator';
 import { _LaunchPageState } from './LaunchPageState';
 
 let plat: MemoryPlatform;
@@ -17,16 +16,9 @@ let probes: number;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  plat = memoryPlatform();
+  ({ plat, nav } = resetAppForTest({ rootRoute: '/' }));
   plat.device.pkg = { versionName: '2.3.0', buildNumber: '23' };
-  installPlatform(plat);
-  AppState.resetForTest();
-  AppStore.resetForTest();
-  AppVar.resetForTest();
   setConfigForTest({ tokenKey: new Uint8Array(32).fill(5) });
-  nav = new Navigator(MyRouter.resolve);
-  void nav.pushNamed('/');
-  AppState.navigatorKey.currentState = nav;
   probes = 0;
 });
 afterEach(() => vi.useRealTimers());
