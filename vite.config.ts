@@ -1,10 +1,65 @@
-import { defineConfig } from 'vite';
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
 const apiPort = process.env.PORT ?? '8080';
 
+/**
+ * Capacitor loads each plugin's browser implementation on first use, and the
+ * start-up asks for them one after another (device, store, lifecycle): a round
+ * trip each on a phone's network. The page asks for them up front instead.
+ */
+function preloadCapacitorWeb(): Plugin {
+  let base = '/';
+  return {
+    name: 'tovaro:preload-capacitor-web',
+    apply: 'build',
+    configResolved(c) {
+      base = c.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return;
+        return Object.values(bundle)
+          .filter((c) => c.type === 'chunk' && c.isDynamicEntry && /[\\/]@capacitor[\\/][^\\/]+[\\/]dist[\\/]esm[\\/]web\.js$/.test(c.facadeModuleId ?? ''))
+          .map((c) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + c.fileName }, injectTo: 'head' as const }));
+      },
+    },
+  };
+}
+
+/**
+ * Writes a brotli (best quality) and a gzip copy beside every text file of the
+ * build, which the server sends to clients that accept them: far smaller than
+ * what it could compress on the fly for each request.
+ */
+function precompress(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'tovaro:precompress',
+    apply: 'build',
+    configResolved(c) {
+      outDir = path.resolve(c.root, c.build.outDir);
+    },
+    closeBundle() {
+      const walk = (dir: string): string[] =>
+        fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? walk(path.join(dir, e.name)) : [path.join(dir, e.name)]));
+      for (const file of walk(outDir)) {
+        if (!/\.(js|mjs|css|html|svg|json|txt)$/.test(file)) continue;
+        const data = fs.readFileSync(file);
+        if (data.length < 1024) continue;
+        fs.writeFileSync(`${file}.br`, zlib.brotliCompressSync(data, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: data.length } }));
+        fs.writeFileSync(`${file}.gz`, zlib.gzipSync(data, { level: 9 }));
+      }
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), preloadCapacitorWeb(), precompress()],
   build: { outDir: 'dist', chunkSizeWarningLimit: 2000 },
   server: {
     proxy: {

@@ -3,7 +3,9 @@
 // latency, 1.6 Mbps down / 750 kbps up), as a returning user who has already
 // agreed to the privacy notice of this build.
 //
-//   npm run bench:start [-- --runs 5] [--no-build]
+//   npm run bench:start [-- --runs 5] [--no-build] [--verbose]
+//
+// --verbose lists every request of each run with its start and end.
 //
 // Each run opens a fresh browser context (empty cache and storage) and
 // measures, from navigation start (the page's performance.timeOrigin):
@@ -92,7 +94,7 @@ async function run(browser, base, build) {
   let clockOffset;
   cdp.on('Network.requestWillBeSent', (e) => {
     if (clockOffset === undefined && e.type === 'Document') clockOffset = e.wallTime - e.timestamp;
-    requests.set(e.requestId, { url: e.request.url, type: e.type });
+    requests.set(e.requestId, { url: e.request.url, type: e.type, sent: e.timestamp });
   });
   cdp.on('Network.responseReceived', (e) => {
     const r = requests.get(e.requestId);
@@ -114,6 +116,12 @@ async function run(browser, base, build) {
   const scripts = [...requests.values()].filter((r) => (r.type === 'Script' || /\.m?js(\?|$)/.test(r.url)) && r.bytes !== undefined);
   const before = scripts.filter((r) => pageMs(r.finished) <= tileMs);
   const sum = (list) => list.reduce((a, r) => a + r.bytes, 0);
+  if (args.includes('--verbose')) {
+    for (const r of [...requests.values()].sort((a, b) => a.sent - b.sent)) {
+      const span = `${pageMs(r.sent).toFixed(0).padStart(6)} → ${r.finished === undefined ? '   ...' : pageMs(r.finished).toFixed(0).padStart(6)} ms`;
+      console.log(`  ${span}  ${String(r.bytes ?? '').padStart(7)} B  ${r.type.padEnd(10)} ${r.url.replace(base, '')}`);
+    }
+  }
   return { tileMs, jsBefore: sum(before), jsFiles: before.length, jsAll: sum(scripts) };
 }
 

@@ -100,7 +100,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<TovaroServe
   const staticDir = opts.staticDir === undefined ? 'dist' : opts.staticDir;
   const root = staticDir ? path.resolve(staticDir) : null;
   const hasApp = root !== null && fs.existsSync(path.join(root, 'index.html'));
-  if (hasApp) await app.register(fastifyStatic, { root, wildcard: false, index: ['index.html'] });
+  // preCompressed: the build writes .br/.gz copies beside its files, sent instead when the client accepts them.
+  if (hasApp) await app.register(fastifyStatic, { root, wildcard: false, index: ['index.html'], preCompressed: true });
 
   app.setNotFoundHandler((req, reply) => {
     const url = req.url.split('?')[0] ?? '';

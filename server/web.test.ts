@@ -165,17 +165,24 @@ describe('the built app', () => {
     }
   });
 
-  it('sends scripts and API replies compressed to a client that accepts it, plain to one that does not', async () => {
+  it('sends scripts (precompressed copies where the build wrote them) and API replies compressed to a client that accepts it, plain to one that does not', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovaro-static-'));
     const script = 'export const tiles = [' + '"goods tile",'.repeat(2000) + '];';
     fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Tovaro</title>');
     fs.writeFileSync(path.join(dir, 'app.js'), script);
+    const best = zlib.brotliCompressSync(script, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 } });
+    fs.writeFileSync(path.join(dir, 'pre.js'), script);
+    fs.writeFileSync(path.join(dir, 'pre.js.br'), best);
     const app = await buildServer({ db: ':memory:', staticDir: dir, smsLog: () => {} });
     try {
       const br = await app.inject({ method: 'GET', url: '/app.js', headers: { 'accept-encoding': 'br, gzip' } });
       expect(br.headers['content-encoding']).toBe('br');
       expect(br.rawPayload.length).toBeLessThan(script.length / 10);
       expect(zlib.brotliDecompressSync(br.rawPayload).toString()).toBe(script);
+      // A copy compressed at build time is sent as it is.
+      const pre = await app.inject({ method: 'GET', url: '/pre.js', headers: { 'accept-encoding': 'gzip, br' } });
+      expect(pre.headers['content-encoding']).toBe('br');
+      expect(pre.rawPayload.equals(best)).toBe(true);
       const list = { method: 'POST' as const, url: '/app/api/v1/tb_99_list', payload: { page: 1, nineCid: 1 } };
       const gz = await app.inject({ ...list, headers: { 'accept-encoding': 'gzip' } });
       expect(gz.headers['content-encoding']).toBe('gzip');
