@@ -1,7 +1,6 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { RightOutline } from 'antd-mobile-icons';
 import { AppState } from './AppState';
-import { useListenables } from './useListenable';
 import { fanliText, type RebateGoods } from './fun/rebate';
 import { assetUrl } from '../views/NetImage';
 
@@ -11,13 +10,42 @@ const AMBER = '#F7A200';
 const REBATE_ORANGE = '#FF5A00';
 const REBATE_LABEL_BG = '#FF9A4D';
 
+/*
+ * Every visible tag listens to the login, the review flag and the rate record. A long list mounts
+ * and drops tags on every scroll frame, so the tags share one listener on each of the three objects
+ * and each tag keeps a single subscription here.
+ */
+const tagListeners = new Set<() => void>();
+let detachTags: (() => void) | undefined;
+
+function notifyTags(): void {
+  for (const fn of [...tagListeners]) fn();
+}
+
+function subscribeTag(fn: () => void): () => void {
+  tagListeners.add(fn);
+  if (!detachTags) {
+    const offs = [AppState.login, AppState.setting, AppState.rate].map((n) => n.addListener(notifyTags));
+    detachTags = () => offs.forEach((off) => off());
+  }
+  return () => {
+    tagListeners.delete(fn);
+    if (tagListeners.size === 0) {
+      detachTags?.();
+      detachTags = undefined;
+    }
+  };
+}
+
+/** Moves whenever any of the three objects notifies (each version only grows). */
+function tagInputsVersion(): number {
+  return AppState.login.getVersion() + AppState.setting.getVersion() + AppState.rate.getVersion();
+}
+
 /** The rebate tag; redraws when the login, the review flag or the rate record changes. */
 export function FanliTag({ goods, fontSize = 10 }: { goods: RebateGoods; fontSize?: number }) {
-  const login = AppState.login;
-  const setting = AppState.setting;
-  const rate = AppState.rate;
-  useListenables(login, setting, rate);
-  const text = fanliText(goods, login.isLogin, setting.verify, rate.rate);
+  useSyncExternalStore(subscribeTag, tagInputsVersion, tagInputsVersion);
+  const text = fanliText(goods, AppState.login.isLogin, AppState.setting.verify, AppState.rate.rate);
   if (text === undefined) return null;
   return (
     <span
