@@ -1,5 +1,6 @@
 // Draws the app's own pictures: SVG sources here, PNGs rasterised by Chromium.
-// Run once after changing a drawing: node scripts/draw-assets.mjs
+// Run once after changing a drawing: node scripts/draw-assets.mjs [part of a path ...]
+// (with arguments only the files whose path contains one of them are drawn).
 import { chromium } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { findChromium } from './chromium.mjs';
@@ -36,6 +37,34 @@ pngs.push(['image/bg.png', 390, 844, svg(390, 844, `
   <radialGradient id="r" cx="0.8" cy="0.15" r="0.6"><stop offset="0" stop-color="#ffffff" stop-opacity="0.8"/><stop offset="1" stop-color="#ffffff" stop-opacity="0"/></radialGradient></defs>
   <rect width="390" height="844" fill="url(#b)"/><rect width="390" height="844" fill="url(#r)"/>`)]);
 
+// Platform badges: the platforms' logos are other companies' marks, so each is a plain rounded
+// square in a colour of our choosing with one character of the platform's name.
+const FONT = "'Noto Sans CJK SC','Noto Sans SC','WenQuanYi Micro Hei','Source Han Sans SC',sans-serif";
+const badge = (bg, ch) => svg(128, 128, `<rect x="4" y="4" width="120" height="120" rx="28" fill="${bg}"/>
+  <text x="64" y="66" font-size="68" font-weight="700" fill="#fff" text-anchor="middle" dominant-baseline="central" font-family="${FONT}">${ch}</text>`);
+const platformBadges = {
+  'ic_shop_1.png': ['#ff5000', '淘'],
+  'jd-logo.png': ['#e1251b', '京'],
+  'pdd-logo.png': ['#e02e24', '拼'],
+  'vip-logo.png': ['#f10180', '唯'],
+  '20200516103154.png': ['#2d8cf0', '苏'],
+  'ks-logo.png': ['#ff6a00', '快'],
+  'dy-logo.png': ['#1c1c1c', '抖'],
+  'ic_shop_53.png': ['#ff0036', '猫'],
+};
+for (const [file, [bg, ch]] of Object.entries(platformBadges)) pngs.push([`icon/platform-icon/${file}`, 128, 128, badge(bg, ch)]);
+// the generic shop: a little storefront
+pngs.push(['icon/platform-icon/shop_icon.png', 128, 128, svg(128, 128, `<rect x="4" y="4" width="120" height="120" rx="28" fill="#8a93a6"/>
+  <path d="M30 56 L40 30 H88 L98 56 Z" fill="#fff"/><path d="M36 60 H92 V98 H72 V76 H56 V98 H36 Z" fill="#fff"/>`)]);
+
+// Level badges: a pill with a crown and "V1" to "V5", darker for higher levels.
+const levelColours = ['#5cb85c', '#3aa0e8', '#2f86eb', '#8e5cf0', '#f0a020'];
+levelColours.forEach((c, i) => {
+  pngs.push([`icon/level-icon/${i + 1}.png`, 192, 80, svg(192, 80, `<rect x="2" y="6" width="188" height="68" rx="34" fill="${c}"/>
+    <path d="M30 56 L26 28 L40 40 L49 24 L58 40 L72 28 L68 56 Z" fill="#fff"/>
+    <text x="130" y="41" font-size="40" font-weight="700" fill="#fff" text-anchor="middle" dominant-baseline="central" font-family="${FONT}">V${i + 1}</text>`)]);
+});
+
 const svgs = {
   'image/not_found.svg': svg(300, 240, `
     <ellipse cx="150" cy="214" rx="110" ry="12" fill="#eeeeee"/>
@@ -48,14 +77,16 @@ const svgs = {
     <circle cx="20" cy="20" r="15" fill="none" stroke="#ffffff" stroke-width="1.5"/>
     <path d="M14.5 14.5 L25.5 25.5 M25.5 14.5 L14.5 25.5" stroke="#ffffff" stroke-width="1.5" stroke-linecap="round"/>`),
 };
-for (const [p, text] of Object.entries(svgs)) writeFileSync(out(p), text + '\n');
+const only = process.argv.slice(2);
+const wanted = (p) => only.length === 0 || only.some((part) => p.includes(part));
+for (const [p, text] of Object.entries(svgs)) if (wanted(p)) writeFileSync(out(p), text + '\n');
 
 const browser = await chromium.launch({ executablePath: findChromium() });
 const page = await browser.newPage();
-for (const [p, w, h, text] of pngs) {
+for (const [p, w, h, text] of pngs.filter(([p]) => wanted(p))) {
   await page.setViewportSize({ width: w, height: h });
   await page.setContent(`<html><body style="margin:0;background:transparent">${text}</body></html>`);
   writeFileSync(out(p), await page.locator('svg').screenshot({ omitBackground: true }));
 }
 await browser.close();
-console.log(`drew ${pngs.length} PNG and ${Object.keys(svgs).length} SVG files`);
+console.log(`drew ${pngs.filter(([p]) => wanted(p)).length} PNG and ${Object.keys(svgs).filter(wanted).length} SVG files`);
