@@ -1,14 +1,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingServer } from '../../testing/recordingServer';
-import { MyHttp } from '../../common/MyHttp';
+import { resetAppForTest } from '../../testing/appTestEnv';
 import { api } from '../../common/api';
 import { AppState } from '../../common/AppState';
 import { AppVar } from '../../common/AppVar';
 import { ToastUtils } from '../../common/ToastUtils';
 import { MyRouter } from '../../common/MyRouter';
 import { Navigator } from '../../common/Navigator';
-import { installPlatform } from '../../platform';
-import { memoryPlatform, type MemoryPlatform } from '../../platform/memory';
+import type { MemoryPlatform } from '../../platform/memory';
 import type { JsonObject, JsonValue } from '../../common/json';
 import { ResGoodsDetail } from '../../model/ResGoodsDetail';
 import { _ProductDetailPageState } from './ProductDetailPageState';
@@ -21,12 +20,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   server.reset();
-  p = memoryPlatform();
-  installPlatform(p);
-  AppState.resetForTest();
-  AppVar.resetForTest();
-  ToastUtils.resetForTest();
-  MyHttp.resetForTest(server.url + '/app/api');
+  p = resetAppForTest({ serverUrl: server.url }).plat;
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {

@@ -1,12 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingServer } from '../../testing/recordingServer';
-import { MyHttp } from '../../common/MyHttp';
+import { resetAppForTest } from '../../testing/appTestEnv';
 import { api } from '../../common/api';
 import { AppState } from '../../common/AppState';
-import { AppVar } from '../../common/AppVar';
-import { ToastUtils } from '../../common/ToastUtils';
-import { installPlatform } from '../../platform';
-import { memoryPlatform } from '../../platform/memory';
 import type { JsonObject, JsonValue } from '../../common/json';
 import { _HomePageState } from './HomePageState';
 
@@ -17,11 +13,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   server.reset();
-  installPlatform(memoryPlatform());
-  AppState.resetForTest();
-  AppVar.resetForTest();
-  ToastUtils.resetForTest();
-  MyHttp.resetForTest(server.url + '/app/api');
+  resetAppForTest({ serverUrl: server.url });
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
