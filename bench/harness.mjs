@@ -1,9 +1,9 @@
 // Shared set-up of the browser benchmarks: a private build of the app, the
 // local server on a free port with an in-memory database, Debian's Chromium.
 import { spawn, spawnSync } from 'node:child_process';
-import { createServer } from 'node:net';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
+import { freePort, waitForServer } from '../scripts/local-server.mjs';
 
 /** `--name N` from the command line, or the fallback. */
 export function numberOption(args, name, fallback) {
@@ -15,31 +15,6 @@ export function numberOption(args, name, fallback) {
 export function buildApp(outDir, mode) {
   const b = spawnSync('npx', ['vite', 'build', ...(mode ? ['--mode', mode] : []), '--outDir', outDir, '--emptyOutDir'], { stdio: 'inherit' });
   if (b.status !== 0) process.exit(b.status ?? 1);
-}
-
-export function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
-      srv.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitFor(url, ms) {
-  const end = Date.now() + ms;
-  for (;;) {
-    try {
-      const r = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
-      if (r.status < 500) return;
-    } catch {
-      /* not up yet */
-    }
-    if (Date.now() > end) throw new Error(`server did not start at ${url}`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
 }
 
 /**
@@ -54,7 +29,7 @@ export async function startServer(staticDir, env = {}) {
   });
   const base = `http://localhost:${port}`;
   try {
-    await waitFor(`${base}/app/api/v1/`, 30_000);
+    await waitForServer(`${base}/app/api/v1/`, 30_000);
   } catch (e) {
     server.kill('SIGTERM');
     throw e;

@@ -1,33 +1,7 @@
 // Starts the local API server in test mode on a free port with a fresh
 // in-memory database, serving the built app; tests reach it via E2E_BASE_URL.
 import { spawn } from 'node:child_process';
-import { createServer } from 'node:net';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const addr = srv.address();
-      const port = typeof addr === 'object' && addr ? addr.port : 0;
-      srv.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitFor(url: string, ms: number): Promise<void> {
-  const end = Date.now() + ms;
-  for (;;) {
-    try {
-      const r = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
-      if (r.status < 500) return;
-    } catch {
-      /* not up yet */
-    }
-    if (Date.now() > end) throw new Error(`local server did not start at ${url}`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
-}
+import { freePort, waitForServer } from '../scripts/local-server.mjs';
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const port = await freePort();
@@ -44,7 +18,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     child.once('exit', (code, signal) => reject(new Error(`local server exited at start (${signal ?? `code ${code}`})`))),
   );
   exited.catch(() => {}); // the stop at the end is no failure
-  await Promise.race([waitFor(`${base}/app/api/v1/`, 30_000), exited]);
+  await Promise.race([waitForServer(`${base}/app/api/v1/`, 30_000), exited]);
   return async () => {
     child.kill('SIGTERM');
   };
