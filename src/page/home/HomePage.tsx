@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { AppState } from '../../common/AppState';
 import { api } from '../../common/api';
-import { config } from '../../common/config';
 import { MyFun } from '../../common/MyFun';
 import { useListenable } from '../../common/useListenable';
 import type { ActionItem } from '../../model/ActionItem';
@@ -9,7 +8,7 @@ import type { ResGoodsDetail } from '../../model/ResGoodsDetail';
 import { GoodsGridView, GoodsInfoView } from '../../views/goods';
 import { PullGrid } from '../../views/list';
 import { PictureWrongOutline } from 'antd-mobile-icons';
-import { NetImage, PLACEHOLDER, assetUrl } from '../../views/NetImage';
+import { NetImage, PLACEHOLDER, assetUrl, imageStoreUrl } from '../../views/NetImage';
 import { HOME_CHANNELS, _HomePageState } from './HomePageState';
 import { BannerSlideshow } from './view/BannerSlideshow';
 import { HomeSearchView } from './view/HomeSearchView';
@@ -18,12 +17,6 @@ const SEARCH_HINT_INTERVAL_MS = 3000;
 const STATUS_BAR = 'env(safe-area-inset-top, 0px)';
 
 type Slot = { kind: 'banner' } | { kind: 'goods'; goods: ResGoodsDetail };
-
-/** Remote pictures of the image store (channel pictures), on the image host or the API host. */
-function imageStoreUrl(path: string): string {
-  const c = config();
-  return `${c.imageHost || c.apiHost}/${path}`;
-}
 
 const tap = (fn: () => void) => ({
   role: 'button' as const,
