@@ -39,7 +39,6 @@ function pageTable(launch: LaunchDeps): Record<string, Page> {
 
     // tabs and pages opened later
     DefaultDataPage: lazy(() => import('./page/default_page/DefaultDataPage').then((m) => m.DefaultDataPage)),
-    HotRankPage: lazy(() => import('./page/not_found/ComingSoonPage').then((m) => () => <m.ComingSoonPage title="热销" />)),
     MePage: lazy(() => import('./page/not_found/ComingSoonPage').then((m) => () => <m.ComingSoonPage title="我的" />)),
     WebViewPage: lazy(() => import('./page/webview/WebViewPage').then((m) => m.WebViewPage)),
     ProductDetailPage: lazy(() => import('./page/goods_detail/ProductDetailPage').then((m) => m.ProductDetailPage)),
@@ -52,6 +51,7 @@ function pageTable(launch: LaunchDeps): Record<string, Page> {
     TestPingpaiPage: lazy(() => import('./page/default_page/ThemedPages').then((m) => m.TestPingpaiPage)),
     TestXinpingPage: lazy(() => import('./page/default_page/ThemedPages').then((m) => m.TestXinpingPage)),
     TestYouxuanPage: lazy(() => import('./page/default_page/ThemedPages').then((m) => m.TestYouxuanPage)),
+    HotRankPage: lazy(() => import('./page/hot_rank/CustomTabPageView').then((m) => m.CustomTabPageView)),
 
     // search
 
