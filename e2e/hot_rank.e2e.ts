@@ -75,3 +75,31 @@ test('hot ranking: each list loads when first shown, swipe and tap switch lists,
   await list(page, 1).getByTestId('goods-cell').first().click();
   await expect(page.locator('[data-route="/GoodsDetailPage"]')).toBeVisible();
 });
+
+test('after refusing the notice: the Taobao ranking to browse, sent with an empty device description, where a tap opens nothing', async ({ page }) => {
+  const cdp = await page.context().newCDPSession(page);
+  const asked = recordBodies(page, '/v1/goods/hot_rank');
+  await page.goto('/');
+  await page.getByRole('button', { name: '不同意' }).click();
+  const browse = page.locator('[data-route="/DefaultDataPage"]');
+  const taobao = browse.getByTestId('hot-rank-list-1');
+  await expect(taobao.getByTestId('goods-cell').first()).toBeVisible();
+  await shot(page, 'default-data');
+
+  await pullUp(cdp, taobao);
+  await expect.poll(() => asked.map((b) => [b['platform_type'], b['page']])).toEqual([
+    [1, 1],
+    [1, 2],
+  ]);
+  for (const body of asked) {
+    const tag = body['user_tag'] as Record<string, unknown>;
+    expect(Object.keys(tag).length).toBeGreaterThan(0);
+    expect(Object.values(tag).every((v) => v === null)).toBe(true);
+  }
+
+  await taobao.getByTestId('goods-cell').first().click();
+  await page.keyboard.press('Enter');
+  await expect(taobao.getByRole('button')).toHaveCount(0);
+  await page.waitForTimeout(300); // a page that opened would have begun sliding in by now
+  expect(await page.evaluate(() => [...document.querySelectorAll('[data-route]')].map((e) => e.getAttribute('data-route')))).toEqual(['/DefaultDataPage']);
+});
