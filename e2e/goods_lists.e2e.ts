@@ -71,3 +71,39 @@ test('bargains from the home strip and a themed page from a channel picture: ref
   await nong.getByRole('button', { name: '返回' }).click();
   await expect(nong).toHaveCount(0);
 });
+
+interface TestHook {
+  navigatorKey: { currentState?: { pushNamed(name: string): Promise<unknown> } };
+}
+
+test('a list opened by route on a slow network: the ring, then goods; an empty refresh shows the empty view; the keyboard opens an item', async ({ page, server }) => {
+  const cdp = await page.context().newCDPSession(page);
+  await openShell(page);
+  await login(page, server);
+  await server.nextReply('/v1/tb_gaoyong_list', { delayMs: 1500 });
+  await page.evaluate(() => void (window as unknown as { __tovaro: TestHook }).__tovaro.navigatorKey.currentState?.pushNamed('/GaoyongPage'));
+  const gaoyong = routeOf(page, '/GaoyongPage');
+  const list = gaoyong.getByTestId('pull-list');
+  await expect(gaoyong.getByText('高佣商品', { exact: true })).toBeVisible();
+  await expect(list.getByRole('progressbar').first()).toBeVisible();
+  await shot(page, 'gaoyong-loading');
+  await expect(list.getByTestId('goods-cell').first()).toBeVisible();
+  await shot(page, 'gaoyong');
+
+  // the server has nothing this time: the goods give way to the empty view; the next pull brings them back
+  await server.nextReply('/v1/tb_gaoyong_list', { body: { code: 0, msg: '', data: { code: 0, data: [], next_page: 1 } } });
+  await pullDown(cdp, list);
+  await expect(list.getByText('没有数据')).toBeVisible();
+  await expect(list.getByTestId('goods-cell')).toHaveCount(0);
+  await pullDown(cdp, list);
+  await expect(list.getByTestId('goods-cell').first()).toBeVisible();
+
+  await list.getByRole('button').first().focus();
+  await page.keyboard.press('Enter');
+  await expect(routeOf(page, '/GoodsDetailPage')).toBeVisible();
+  await page.goBack();
+  await expect(routeOf(page, '/GoodsDetailPage')).toHaveCount(0);
+  await page.goBack();
+  await expect(gaoyong).toHaveCount(0);
+  await expect(home(page)).toBeVisible();
+});
