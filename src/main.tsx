@@ -45,7 +45,12 @@ unstableSetRender((node, container) => {
 // Pages not needed before the home grid's first tile load when first shown.
 const DefaultDataPage = lazyPage(() => import('./page/default_page/DefaultDataPage').then((m) => m.DefaultDataPage));
 const ComingSoonPage = lazyPage(() => import('./page/not_found/ComingSoonPage').then((m) => m.ComingSoonPage));
-const WebViewPage = lazyPage(() => import('./page/webview/WebViewPage').then((m) => m.WebViewPage));
+// In the Android shell the page is a native web view, which can ask before every navigation of any document.
+const WebViewPage = lazyPage(() =>
+  Capacitor.isNativePlatform()
+    ? import('./page/webview/NativeWebViewPage').then((m) => m.NativeWebViewPage)
+    : import('./page/webview/WebViewPage').then((m) => m.WebViewPage),
+);
 const ProductDetailPage = lazyPage(() => import('./page/goods_detail/ProductDetailPage').then((m) => m.ProductDetailPage));
 // The privacy notice (and the rich text it is written in) is only shown to a user who has not agreed yet.
 const PrivacyDialogContent = lazyComponent(() => import('./common/dialogs/PrivacyDialogContent').then((m) => m.PrivacyDialogContent));
