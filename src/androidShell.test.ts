@@ -22,6 +22,7 @@ import { Alibc_5025, ALIBC_CHANNEL } from './plugin/Alibc_5025';
 import { JDUnion_361, JD_UNION_CHANNEL } from './plugin/JDUnion_361';
 import { pluginNameOf } from './plugin/capacitorChannel';
 import { NATIVE_WEB_VIEW_PLUGIN } from './platform/nativeWebView';
+import { ANDROID_FOREGROUND_EVENT } from './platform/capacitor';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const android = join(root, 'android');
@@ -124,6 +125,12 @@ describe('Android shell: channels', () => {
     expect(text).toMatch(/onCreateWindow/);
     expect(text).not.toMatch(/addJavascriptInterface|setAllowFileAccess\(true\)|setAllowUniversalAccessFromFileURLs\(true\)/);
     expect(activity?.text).toMatch(new RegExp(`registerPlugin\\(\\s*${cls?.className}\\.class\\s*\\)`));
+  });
+
+  it('announces the return to the foreground under the event the lifecycle adapter listens to', () => {
+    const text = activity?.text ?? '';
+    expect(constants(text).get('FOREGROUND_EVENT')).toBe(ANDROID_FOREGROUND_EVENT);
+    expect(text).toMatch(/onWindowFocusChanged[\s\S]*triggerWindowJSEvent\(FOREGROUND_EVENT\)/);
   });
 });
 
