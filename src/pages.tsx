@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Suspense, type ComponentType, type ReactNode } from 'react';
 import { DialogHost, registerDialogContent } from './common/DialogHost';
 import { DialogType, type DialogProps } from './common/DialogManager';
@@ -41,7 +42,10 @@ function pageTable(launch: LaunchDeps): Record<string, Page> {
     DefaultDataPage: lazy(() => import('./page/default_page/DefaultDataPage').then((m) => m.DefaultDataPage)),
     HotRankPage: lazy(() => import('./page/not_found/ComingSoonPage').then((m) => () => <m.ComingSoonPage title="热销" />)),
     MePage: lazy(() => import('./page/not_found/ComingSoonPage').then((m) => () => <m.ComingSoonPage title="我的" />)),
-    WebViewPage: lazy(() => import('./page/webview/WebViewPage').then((m) => m.WebViewPage)),
+    // In the Android shell a native web view, which can ask before every navigation of any document.
+    WebViewPage: Capacitor.isNativePlatform()
+      ? lazy(() => import('./page/webview/NativeWebViewPage').then((m) => m.NativeWebViewPage))
+      : lazy(() => import('./page/webview/WebViewPage').then((m) => m.WebViewPage)),
     ProductDetailPage: lazy(() => import('./page/goods_detail/ProductDetailPage').then((m) => m.ProductDetailPage)),
 
     // paged goods lists and the hot ranking
