@@ -51,6 +51,8 @@ function pageTable(launch: LaunchDeps): Record<string, Page> {
     // me, orders and withdrawal
 
     // account, settings and collections
+    LikePage: lazy(() => import('./page/like/LikePage').then((m) => m.LikePage)),
+    HistoryPage: lazy(() => import('./page/history/HistoryPage').then((m) => m.HistoryPage)),
 
     // browser tests only (built with --mode e2e)
     ...(import.meta.env.MODE === 'e2e' ? { ViewShowcase: lazy(() => import('./page/showcase/ViewShowcase').then((m) => m.ViewShowcase)) } : {}),
