@@ -123,3 +123,75 @@ test('two viewed products show under "浏览记录", newest first', async ({ pag
   await shot(page, 'history-empty');
   expect(await routeNames(page)).toEqual(['/home', '/HistoryPage']);
 });
+
+test('settings: "个性化推荐" is kept across a reload; the Alipay row follows the review flag; customer service copies the ID', async ({ page, context, server }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.baseURL });
+  await openShell(page);
+  await login(page, server);
+  await pushNamed(page, '/SettingsPage');
+  const settings = route(page, '/SettingsPage');
+  await expect(settings.getByText('设置', { exact: true })).toBeVisible();
+  await expect(settings.getByRole('button', { name: /手机号/ })).toContainText('138****8000');
+  await expect(settings.getByRole('button', { name: /绑定支付宝/ })).toContainText('未绑定');
+  await expect(settings.getByText(/^当前版本 \S+b\S+$/)).toBeVisible();
+  await shot(page, 'settings');
+
+  const sw = settings.getByRole('switch', { name: '个性化推荐' });
+  await expect(sw).toHaveAttribute('aria-checked', 'true');
+  await sw.click();
+  await expect(sw).toHaveAttribute('aria-checked', 'false');
+  await page.reload();
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+  await pushNamed(page, '/SettingsPage');
+  await expect(route(page, '/SettingsPage').getByRole('switch', { name: '个性化推荐' })).toHaveAttribute('aria-checked', 'false');
+
+  // review mode turned off while the page shows: the row appears without reopening
+  await server.setVerify(true);
+  await page.reload();
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+  await pushNamed(page, '/SettingsPage');
+  await expect(route(page, '/SettingsPage').getByRole('button', { name: /手机号/ })).toBeVisible();
+  await expect(route(page, '/SettingsPage').getByRole('button', { name: /绑定支付宝/ })).toHaveCount(0);
+  await page.evaluate(() => {
+    (window as unknown as { __tovaro: { AppState: { setting: { setVerify(v: boolean): void } } } }).__tovaro.AppState.setting.setVerify(false);
+  });
+  await expect(route(page, '/SettingsPage').getByRole('button', { name: /绑定支付宝/ })).toContainText('未绑定');
+
+  await route(page, '/SettingsPage').getByRole('button', { name: '联系客服' }).click();
+  const kefu = route(page, 'KefuPage');
+  await expect(kefu.getByRole('button', { name: '复制微信号' })).toBeVisible();
+  await expect(kefu.getByRole('img', { name: '客服二维码' })).toBeVisible();
+  await shot(page, 'kefu');
+  await kefu.getByRole('button', { name: '复制微信号' }).click();
+  await expect(page.getByText('已复制')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('tovaro_kefu');
+});
+
+test('settings: "取消" in the logout dialog keeps the user in; "退出" logs out and closes the page', async ({ page, server }) => {
+  await openShell(page);
+  await login(page, server);
+  await pushNamed(page, '/SettingsPage');
+  const settings = route(page, '/SettingsPage');
+  await settings.getByRole('button', { name: '退出登录' }).click();
+  const dialog = page.getByRole('dialog', { name: '退出登录' });
+  await expect(dialog.getByText('确定要退出当前账号吗？')).toBeVisible();
+  await shot(page, 'logout-dialog');
+  await dialog.getByRole('button', { name: '取消' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(settings).toBeVisible();
+
+  // the system back ends the dialog as "no" as well
+  await settings.getByRole('button', { name: '退出登录' }).click();
+  await expect(dialog).toBeVisible();
+  await page.goBack();
+  await expect(dialog).toHaveCount(0);
+  await expect(settings).toBeVisible();
+
+  await settings.getByRole('button', { name: '退出登录' }).click();
+  await dialog.getByRole('button', { name: '退出' }).click();
+  await expect(settings).toHaveCount(0);
+  expect(await routeNames(page)).toEqual(['/home']);
+  await expect(page.getByRole('button', { name: '立即登录' })).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('button', { name: '立即登录' })).toBeVisible();
+});

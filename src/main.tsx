@@ -43,8 +43,8 @@ function main(): void {
   shellHooks.onShellStart.push(() => ParseClipboardDialog.parseClipboard());
   shellHooks.onResume.push(() => ParseClipboardDialog.parseClipboard());
   if (import.meta.env.MODE === 'e2e') {
-    // Browser tests only (built with --mode e2e): reach the page stack, the page registry and the token format.
-    (window as unknown as { __tovaro: unknown }).__tovaro = { navigatorKey: AppState.navigatorKey, CryptoUtils, MyRouter };
+    // Browser tests only (built with --mode e2e): reach the page stack, the page registry, the token format and the shared state.
+    (window as unknown as { __tovaro: unknown }).__tovaro = { navigatorKey: AppState.navigatorKey, CryptoUtils, MyRouter, AppState };
   }
   const root = document.getElementById('root');
   if (root) createRoot(root).render(<MyApp />);
