@@ -6,6 +6,7 @@ import { PlatformAuthDialogContent } from './common/dialogs/PlatformAuthDialogCo
 import { ClipboardGoodsContent } from './common/dialogs/ParseClipboardDialogContent';
 import { lazyComponent, lazyPage } from './common/lazyPage';
 import { MyRouter } from './common/MyRouter';
+import { CONFIRM_DIALOG } from './common/ConfirmDialog';
 import { MainTab } from './main_tab';
 import { LaunchPage } from './page/launch/LaunchPage';
 import type { LaunchDeps } from './page/launch/LaunchPageState';
@@ -55,6 +56,11 @@ function pageTable(launch: LaunchDeps): Record<string, Page> {
     // me, orders and withdrawal
 
     // account, settings and collections
+    LikePage: lazy(() => import('./page/like/LikePage').then((m) => m.LikePage)),
+    HistoryPage: lazy(() => import('./page/history/HistoryPage').then((m) => m.HistoryPage)),
+    SettingsPage: lazy(() => import('./page/setting/SettingsPage').then((m) => m.SettingsPage)),
+    KefuPage: lazy(() => import('./page/help/KefuPage').then((m) => m.KefuPage)),
+    [CONFIRM_DIALOG]: lazy(() => import('./common/ConfirmDialogView').then((m) => m.ConfirmDialogView)),
 
     // browser tests only (built with --mode e2e)
     ...(import.meta.env.MODE === 'e2e' ? { ViewShowcase: lazy(() => import('./page/showcase/ViewShowcase').then((m) => m.ViewShowcase)) } : {}),
