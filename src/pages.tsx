@@ -47,6 +47,7 @@ function pageTable(launch: LaunchDeps): Record<string, Page> {
     // paged goods lists and the hot ranking
 
     // search
+    SearchIndexPage: lazy(() => import('./page/search/SearchIndexPage').then((m) => m.SearchIndexPage)),
 
     // me, orders and withdrawal
 
