@@ -48,6 +48,7 @@ function pageTable(launch: LaunchDeps): Record<string, Page> {
 
     // search
     SearchIndexPage: lazy(() => import('./page/search/SearchIndexPage').then((m) => m.SearchIndexPage)),
+    SearchPage: lazy(() => import('./page/search/SearchPage').then((m) => m.SearchPage)),
 
     // me, orders and withdrawal
 
