@@ -52,6 +52,8 @@ function pageTable(launch: LaunchDeps): Record<string, Page> {
     // paged goods lists and the hot ranking
 
     // search
+    SearchIndexPage: lazy(() => import('./page/search/SearchIndexPage').then((m) => m.SearchIndexPage)),
+    SearchPage: lazy(() => import('./page/search/SearchPage').then((m) => m.SearchPage)),
 
     // me, orders and withdrawal
 
