@@ -40,7 +40,6 @@ function pageTable(launch: LaunchDeps): Record<string, Page> {
     // tabs and pages opened later
     DefaultDataPage: lazy(() => import('./page/default_page/DefaultDataPage').then((m) => m.DefaultDataPage)),
     HotRankPage: lazy(() => import('./page/not_found/ComingSoonPage').then((m) => () => <m.ComingSoonPage title="热销" />)),
-    MePage: lazy(() => import('./page/not_found/ComingSoonPage').then((m) => () => <m.ComingSoonPage title="我的" />)),
     WebViewPage: lazy(() => import('./page/webview/WebViewPage').then((m) => m.WebViewPage)),
     ProductDetailPage: lazy(() => import('./page/goods_detail/ProductDetailPage').then((m) => m.ProductDetailPage)),
 
@@ -49,6 +48,7 @@ function pageTable(launch: LaunchDeps): Record<string, Page> {
     // search
 
     // me, orders and withdrawal
+    MePage: lazy(() => import('./page/me/MePage').then((m) => m.MePage)),
 
     // account, settings and collections
 
