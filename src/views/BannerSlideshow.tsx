@@ -58,6 +58,7 @@ export interface BannerSlideshowProps {
   /** Asset shown while a banner's picture loads. */
   placeholder?: string;
   radius?: number;
+  testId?: string;
 }
 
 /** A strip (a 3:4 grid tile by default) showing the banners one at a time: auto-advance, swipe, dots, tap. */
@@ -69,6 +70,7 @@ export function BannerSlideshow({
   aspectRatio = '3 / 4',
   placeholder = BANNER_PLACEHOLDER,
   radius = 12,
+  testId = 'banner-slideshow',
 }: BannerSlideshowProps) {
   const rootRef = useRef<HTMLDivElement>(null);
   const live = useRef({ onChanged });
@@ -127,7 +129,7 @@ export function BannerSlideshow({
   return (
     <div
       ref={rootRef}
-      data-testid="banner-slideshow"
+      data-testid={testId}
       data-index={s.index}
       style={{ position: 'relative', width: '100%', aspectRatio, borderRadius: radius, overflow: 'hidden', touchAction: 'pan-y', userSelect: 'none', cursor: 'pointer' }}
       onPointerDown={onPointerDown}

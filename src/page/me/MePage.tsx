@@ -151,6 +151,7 @@ function BannerStrip({ banners, current, onChanged }: { banners: ActionItem[]; c
         onTap={(b) => void MyFun.onActionItemClick(b)}
         aspectRatio="4.5 / 1"
         placeholder={PLACEHOLDER}
+        testId="me-banner"
       />
     </div>
   );
