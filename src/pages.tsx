@@ -42,7 +42,6 @@ function pageTable(launch: LaunchDeps): Record<string, Page> {
     // tabs and pages opened later
     DefaultDataPage: lazy(() => import('./page/default_page/DefaultDataPage').then((m) => m.DefaultDataPage)),
     HotRankPage: lazy(() => import('./page/not_found/ComingSoonPage').then((m) => () => <m.ComingSoonPage title="热销" />)),
-    MePage: lazy(() => import('./page/not_found/ComingSoonPage').then((m) => () => <m.ComingSoonPage title="我的" />)),
     // In the Android shell a native web view, which can ask before every navigation of any document.
     WebViewPage: Capacitor.isNativePlatform()
       ? lazy(() => import('./page/webview/NativeWebViewPage').then((m) => m.NativeWebViewPage))
@@ -56,6 +55,7 @@ function pageTable(launch: LaunchDeps): Record<string, Page> {
     SearchPage: lazy(() => import('./page/search/SearchPage').then((m) => m.SearchPage)),
 
     // me, orders and withdrawal
+    MePage: lazy(() => import('./page/me/MePage').then((m) => m.MePage)),
 
     // account, settings and collections
     LikePage: lazy(() => import('./page/like/LikePage').then((m) => m.LikePage)),

@@ -12,7 +12,7 @@ import { PullGrid } from '../../views/list';
 import { PictureWrongOutline } from 'antd-mobile-icons';
 import { NetImage, PLACEHOLDER, assetUrl } from '../../views/NetImage';
 import { HOME_CHANNELS, _HomePageState } from './HomePageState';
-import { BannerSlideshow } from './view/BannerSlideshow';
+import { BannerSlideshow } from '../../views/BannerSlideshow';
 import { HomeSearchView } from './view/HomeSearchView';
 
 const SEARCH_HINT_INTERVAL_MS = 3000;
