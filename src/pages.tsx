@@ -49,6 +49,13 @@ function pageTable(launch: LaunchDeps): Record<string, Page> {
     ProductDetailPage: lazy(() => import('./page/goods_detail/ProductDetailPage').then((m) => m.ProductDetailPage)),
 
     // paged goods lists and the hot ranking
+    TejiaPage: lazy(() => import('./page/tejia/TejiaPage').then((m) => m.TejiaPage)),
+    Nine99Page: lazy(() => import('./page/nine99/Nine99Page').then((m) => m.Nine99Page)),
+    GaoyongPage: lazy(() => import('./page/gaoyong/GaoyongPage').then((m) => m.GaoyongPage)),
+    TestNongPage: lazy(() => import('./page/default_page/ThemedPages').then((m) => m.TestNongPage)),
+    TestPingpaiPage: lazy(() => import('./page/default_page/ThemedPages').then((m) => m.TestPingpaiPage)),
+    TestXinpingPage: lazy(() => import('./page/default_page/ThemedPages').then((m) => m.TestXinpingPage)),
+    TestYouxuanPage: lazy(() => import('./page/default_page/ThemedPages').then((m) => m.TestYouxuanPage)),
 
     // search
     SearchIndexPage: lazy(() => import('./page/search/SearchIndexPage').then((m) => m.SearchIndexPage)),
