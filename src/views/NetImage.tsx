@@ -1,6 +1,5 @@
 import { useState, type CSSProperties } from 'react';
 import { PictureWrongOutline } from 'antd-mobile-icons';
-import { config } from '../common/config';
 
 /** An asset shipped with the app ("assets/image/emty1.png"), under the build's base path. */
 export function assetUrl(path: string): string {
@@ -75,8 +74,3 @@ export function NetImage({ src, width = '100%', height, radius = 0, alt = '', fi
   );
 }
 
-/** A remote picture of the image store ("oss/tovapp/unix/bg11.jpg"), on the image host or else the API host. */
-export function imageStoreUrl(path: string): string {
-  const c = config();
-  return `${c.imageHost || c.apiHost}/${path.replace(/^\/+/, '')}`;
-}

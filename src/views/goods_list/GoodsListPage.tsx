@@ -3,7 +3,8 @@ import { LeftOutline } from 'antd-mobile-icons';
 import { api } from '../../common/api';
 import { AppState } from '../../common/AppState';
 import { AppBar } from '../AppBar';
-import { NetImage, imageStoreUrl } from '../NetImage';
+import { imageStoreUrl } from '../../common/config';
+import { NetImage } from '../NetImage';
 import { GoodsListBody } from './GoodsListBody';
 import type { GoodsListPageConfig } from './goodsLists';
 
