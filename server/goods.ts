@@ -22,11 +22,12 @@ function itemsaleText(n: number): string {
 
 /** The goods record as the client reads it, keys in the client's own order. */
 export function goodsJson(g: GoodsRow, isLike: boolean, links?: ReturnType<typeof promotionLinks>): JsonObject {
-  const pic = `${IMG}/goods/${g.id}.svg`;
-  const pics = [pic];
-  for (let i = 1; i < g.pic_count; i++) pics.push(`${IMG}/goods/${g.id}_${i}.svg`);
+  // the main picture at tile size; the gallery starts with the same picture at full width
+  const pic = `${IMG}/goods/${g.id}.jpg`;
+  const pics = [`${IMG}/goods/${g.id}_0.jpg`];
+  for (let i = 1; i < g.pic_count; i++) pics.push(`${IMG}/goods/${g.id}_${i}.jpg`);
   const desc: string[] = [];
-  for (let i = 1; i <= g.desc_count; i++) desc.push(`${IMG}/goods/${g.id}_d${i}.svg`);
+  for (let i = 1; i <= g.desc_count; i++) desc.push(`${IMG}/goods/${g.id}_d${i}.jpg`);
   const l = links ?? g;
   return {
     is_tmall: g.is_tmall === 1,
