@@ -1,28 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type TestServer } from './fixtures';
+import { loginBySms as login, openShell } from './journeys';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
 const entry = (page: Page) => page.locator('[data-testid="search-index-page"]:visible');
 const results = (page: Page) => page.locator('[data-route="SearchPage"]');
 const tabPage = (page: Page, platform: number) => results(page).locator(`[data-testid="search-tab-page"][data-platform="${platform}"]`);
-
-async function openShell(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
-}
-
-async function login(page: Page, server: TestServer, mobile = '13800138000'): Promise<void> {
-  await page.getByRole('button', { name: '立即登录' }).click();
-  await page.getByPlaceholder('请输入手机号').fill(mobile);
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await expect(page.getByRole('button', { name: /秒后重发/ })).toBeVisible();
-  await page.getByPlaceholder('验证码').fill(await server.lastCode(mobile));
-  await page.getByText('已阅读并同意').click();
-  await page.getByRole('button', { name: '登 录' }).click();
-  await expect(page.getByText('欢迎登录')).toHaveCount(0);
-}
 
 /** The home search bar, then the entry page with its box focused. */
 async function openEntry(page: Page): Promise<Locator> {
