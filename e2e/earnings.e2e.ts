@@ -80,3 +80,29 @@ test('the me tab shows the earnings the server holds; review mode hides them', a
   await expect(me(page).getByTestId('me-orders')).toBeVisible();
   await expect(me(page).getByTestId('me-earnings')).toHaveCount(0);
 });
+
+test('"待结算" on the order card opens the order list at that tab with the orders of that state', async ({ page, server }) => {
+  await openShell(page);
+  await loginThroughUi(page, server);
+  await page.getByRole('tab', { name: '我的' }).click();
+  const orders = page.waitForResponse((r) => r.url().endsWith('/app/api/v1/get_orders'));
+  await me(page).getByRole('button', { name: '待结算' }).click();
+  const reply = (await (await orders).json()) as { data: { data: Array<{ order_sn: string; order_status: number; user_is_settle: number }> } };
+  const expected = reply.data.data;
+  expect(expected.length).toBeGreaterThan(0);
+  for (const o of expected) expect([o.order_status === 2 || o.order_status === 3, o.user_is_settle]).toEqual([true, 0]);
+
+  const list = page.getByTestId('order-tab-2');
+  await expect(page.getByRole('tab', { name: '待结算' })).toHaveAttribute('aria-selected', 'true');
+  await expect(list.getByTestId('order-cell')).toHaveCount(expected.length);
+  await expect(list.getByTestId('order-status').first()).toHaveText('已收货');
+  await expect(list.getByTestId('order-rebate').first()).toContainText('预估￥');
+  await expect(list.getByText(`订单编号: ${expected[0]!.order_sn}`)).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('orders.png') });
+
+  // Another tab loads when first shown; coming back finds the first tab's orders as they were.
+  await page.getByRole('tab', { name: '已失效' }).click();
+  await expect(page.getByTestId('order-tab-4').getByTestId('order-status').first()).toHaveText('已失效');
+  await page.getByRole('tab', { name: '待结算' }).click();
+  await expect(list.getByTestId('order-cell')).toHaveCount(expected.length);
+});

@@ -49,6 +49,7 @@ function pageTable(launch: LaunchDeps): Record<string, Page> {
 
     // me, orders and withdrawal
     MePage: lazy(() => import('./page/me/MePage').then((m) => m.MePage)),
+    OrderTabPage: lazy(() => import('./page/order/OrderTabPage').then((m) => m.OrderTabPage)),
 
     // account, settings and collections
 
