@@ -63,6 +63,10 @@ function pageTable(launch: LaunchDeps): Record<string, Page> {
 
     // me, orders and withdrawal
     MePage: lazy(() => import('./page/me/MePage').then((m) => m.MePage)),
+    OrderTabPage: lazy(() => import('./page/order/OrderTabPage').then((m) => m.OrderTabPage)),
+    WithdrawPage: lazy(() => import('./page/withdraw/WithdrawPage').then((m) => m.WithdrawPage)),
+    SetAlipayPage: lazy(() => import('./page/withdraw/SetAlipayPage').then((m) => m.SetAlipayPage)),
+    WithdrawHistoryPage: lazy(() => import('./page/withdraw/WithdrawHistoryPage').then((m) => m.WithdrawHistoryPage)),
 
     // account, settings and collections
     LikePage: lazy(() => import('./page/like/LikePage').then((m) => m.LikePage)),
