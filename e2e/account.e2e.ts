@@ -195,3 +195,85 @@ test('settings: "取消" in the logout dialog keeps the user in; "退出" logs o
   await page.reload();
   await expect(page.getByRole('button', { name: '立即登录' })).toBeVisible();
 });
+
+test('changing the phone number: a code to the old number, then one to the new; the new number logs in', async ({ page, server }) => {
+  const NEW = '13900139000';
+  await openShell(page);
+  await login(page, server);
+  await pushNamed(page, '/SettingsPage');
+  const settings = route(page, '/SettingsPage');
+  await settings.getByRole('button', { name: /手机号/ }).click();
+
+  const check = route(page, '/CheckPhonePage');
+  await expect(check.getByTestId('current-phone')).toHaveText('138****8000');
+  // confirming before anything is typed shows the field errors
+  await check.getByRole('button', { name: '验 证' }).click();
+  await expect(check.getByText('请输入手机号')).toBeVisible();
+  await check.getByPlaceholder('请输入完整手机号').fill(MOBILE);
+  // one code a minute per number: the login just had one
+  await server.advanceClock(61_000);
+  await check.getByRole('button', { name: '获取验证码' }).click();
+  await expect(check.getByRole('button', { name: /秒后重发/ })).toBeVisible();
+  await check.getByPlaceholder('验证码').fill(await server.lastCode(MOBILE));
+  await shot(page, 'check-phone');
+  await check.getByRole('button', { name: '验 证' }).click();
+
+  const band = route(page, 'BandPhonePage');
+  await expect(band.getByText('您正在绑定新手机号')).toBeVisible();
+  expect(await routeNames(page)).toEqual(['/home', '/SettingsPage', 'BandPhonePage']);
+  await band.getByPlaceholder('请输入新手机号').fill(NEW);
+  await band.getByRole('button', { name: '获取验证码' }).click();
+  await expect(band.getByRole('button', { name: /秒后重发/ })).toBeVisible();
+  await band.getByPlaceholder('验证码').fill(await server.lastCode(NEW));
+  await band.getByRole('button', { name: '确 定' }).click();
+  await expect(page.getByText('修改成功')).toBeVisible();
+  await expect(band).toHaveCount(0);
+  await expect(settings.getByRole('button', { name: /手机号/ })).toContainText('139****9000');
+
+  // log out and in again with the new number
+  await settings.getByRole('button', { name: '退出登录' }).click();
+  await page.getByRole('dialog', { name: '退出登录' }).getByRole('button', { name: '退出' }).click();
+  await server.advanceClock(61_000);
+  await login(page, server, NEW);
+  await pushNamed(page, '/SettingsPage');
+  await expect(route(page, '/SettingsPage').getByRole('button', { name: /手机号/ })).toContainText('139****9000');
+});
+
+test('"忘记密码?" resets the password with a code; the new password then logs in', async ({ page, server }) => {
+  await openShell(page);
+  // a registered number
+  await login(page, server);
+  await pushNamed(page, '/SettingsPage');
+  await route(page, '/SettingsPage').getByRole('button', { name: '退出登录' }).click();
+  await page.getByRole('dialog', { name: '退出登录' }).getByRole('button', { name: '退出' }).click();
+
+  await page.getByRole('button', { name: '立即登录' }).click();
+  await page.getByRole('tab', { name: '密码登录' }).click();
+  await page.getByRole('button', { name: '忘记密码?' }).click();
+  const reset = route(page, 'SetPasswordPage');
+  await expect(reset.getByText('重置密码')).toBeVisible();
+  const confirm = reset.getByRole('button', { name: '确 定' });
+  await expect(confirm).toBeDisabled();
+  await reset.getByPlaceholder('手机号').fill(MOBILE);
+  await reset.getByRole('button', { name: '获取验证码' }).click();
+  await expect(reset.getByText('请输入密码')).toBeVisible();
+  await reset.getByPlaceholder('密码').fill('n3w-secret');
+  await server.advanceClock(61_000);
+  await reset.getByRole('button', { name: '获取验证码' }).click();
+  await expect(reset.getByRole('button', { name: /秒后重发/ })).toBeVisible();
+  await expect(confirm).toBeEnabled();
+  await reset.getByPlaceholder('验证码').fill(await server.lastCode(MOBILE));
+  await shot(page, 'set-password');
+  await confirm.click();
+  await expect(page.getByText('密码已重置，请使用新密码登录')).toBeVisible();
+  await expect(reset).toHaveCount(0);
+
+  // back on the login page: the new password logs in
+  await expect(page.getByText('欢迎登录')).toBeVisible();
+  await page.getByPlaceholder('手机号', { exact: true }).fill(MOBILE);
+  await page.getByPlaceholder('密码', { exact: true }).fill('n3w-secret');
+  await page.getByText('已阅读并同意').click();
+  await page.getByRole('button', { name: '登 录' }).click();
+  await expect(page.getByText('欢迎登录')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '立即登录' })).toHaveCount(0);
+});
