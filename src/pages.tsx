@@ -1,0 +1,80 @@
+import { Suspense, type ComponentType, type ReactNode } from 'react';
+import { DialogHost, registerDialogContent } from './common/DialogHost';
+import { DialogType, type DialogProps } from './common/DialogManager';
+import { PlatformAuthDialogContent } from './common/dialogs/PlatformAuthDialogContent';
+import { ClipboardGoodsContent } from './common/dialogs/ParseClipboardDialogContent';
+import { lazyComponent, lazyPage } from './common/lazyPage';
+import { MyRouter } from './common/MyRouter';
+import { MainTab } from './main_tab';
+import { LaunchPage } from './page/launch/LaunchPage';
+import type { LaunchDeps } from './page/launch/LaunchPageState';
+import { LoginPageLazy } from './page/login/LoginPageLazy';
+import { HomePage } from './page/home/HomePage';
+import { NotFoundPage } from './page/not_found/NotFoundPage';
+
+/** Builds a page from its route's props (the page's own props type; the route table passes them). */
+type Page = (props: unknown) => ReactNode;
+
+/** A page drawn from the start-up bundle: the home grid's first tile needs it. */
+function eager<P extends object>(Component: ComponentType<P>): Page {
+  return (props) => <Component {...(props as P)} />;
+}
+/** A page whose code loads when it is first shown. */
+function lazy<P extends object>(load: () => Promise<ComponentType<P>>): Page {
+  return eager(lazyPage(load));
+}
+
+/**
+ * Every page of the app by its builder name (the route table in MyRouter maps route names to
+ * these). Only what the first home tile needs is eager; everything else loads when first shown.
+ */
+function pageTable(launch: LaunchDeps): Record<string, Page> {
+  return {
+    // the shell and the home tab
+    LaunchPage: () => <LaunchPage deps={launch} />,
+    MainTab: eager(MainTab),
+    HomePage: eager(HomePage),
+    LoginPage: eager(LoginPageLazy),
+    NotFoundPage: eager(NotFoundPage),
+
+    // tabs and pages opened later
+    DefaultDataPage: lazy(() => import('./page/default_page/DefaultDataPage').then((m) => m.DefaultDataPage)),
+    HotRankPage: lazy(() => import('./page/not_found/ComingSoonPage').then((m) => () => <m.ComingSoonPage title="热销" />)),
+    MePage: lazy(() => import('./page/not_found/ComingSoonPage').then((m) => () => <m.ComingSoonPage title="我的" />)),
+    WebViewPage: lazy(() => import('./page/webview/WebViewPage').then((m) => m.WebViewPage)),
+    ProductDetailPage: lazy(() => import('./page/goods_detail/ProductDetailPage').then((m) => m.ProductDetailPage)),
+
+    // paged goods lists and the hot ranking
+
+    // search
+
+    // me, orders and withdrawal
+
+    // account, settings and collections
+
+    // browser tests only (built with --mode e2e)
+    ...(import.meta.env.MODE === 'e2e' ? { ViewShowcase: lazy(() => import('./page/showcase/ViewShowcase').then((m) => m.ViewShowcase)) } : {}),
+  };
+}
+
+// The privacy notice (and the rich text it is written in) is only shown to a user who has not agreed yet.
+const PrivacyDialogContent = lazyComponent(() => import('./common/dialogs/PrivacyDialogContent').then((m) => m.PrivacyDialogContent));
+
+/** Dialog contents by type. */
+const dialogTable: ReadonlyArray<readonly [DialogType, (props: DialogProps) => ReactNode]> = [
+  [DialogType.privacyTips, (props) => <PrivacyDialogContent {...props} />],
+  [DialogType.clipboardGoods, (props) => <ClipboardGoodsContent {...props} />],
+  [DialogType.platformAuth, (props) => <PlatformAuthDialogContent {...props} />],
+];
+
+/** Registers every page builder and dialog content with the router. */
+export function registerPages(launch: LaunchDeps): void {
+  for (const [name, build] of Object.entries(pageTable(launch))) MyRouter.registerPage(name, build);
+  // A dialog whose content is still loading shows nothing yet (its frame already covers the page), not an empty card.
+  MyRouter.registerPage('Dialog', (props) => (
+    <Suspense fallback={null}>
+      <DialogHost {...(props as DialogProps)} />
+    </Suspense>
+  ));
+  for (const [type, content] of dialogTable) registerDialogContent(type, content);
+}
