@@ -11,6 +11,9 @@ import { probe } from './common/api';
 import { MyRouter } from './common/MyRouter';
 import { MyApp } from './MyApp';
 import { registerPages } from './pages';
+import { registerShellWorker } from './common/installable';
+import { firstContentShown } from './common/startup';
+import { delay } from './common/delay';
 import { installPlatform } from './platform';
 import { capacitorPlatform } from './platform/capacitor';
 import { Alibc_5025 } from './plugin/Alibc_5025';
@@ -43,11 +46,12 @@ function main(): void {
   shellHooks.onShellStart.push(() => ParseClipboardDialog.parseClipboard());
   shellHooks.onResume.push(() => ParseClipboardDialog.parseClipboard());
   if (import.meta.env.MODE === 'e2e') {
-    // Browser tests only (built with --mode e2e): reach the page stack, the page registry and the token format.
-    (window as unknown as { __tovaro: unknown }).__tovaro = { navigatorKey: AppState.navigatorKey, CryptoUtils, MyRouter };
+    // Browser tests only (built with --mode e2e): reach the page stack, the page registry, the token format and the state objects.
+    (window as unknown as { __tovaro: unknown }).__tovaro = { navigatorKey: AppState.navigatorKey, CryptoUtils, MyRouter, AppState };
   }
   const root = document.getElementById('root');
   if (root) createRoot(root).render(<MyApp />);
+  if (import.meta.env.PROD && !Capacitor.isNativePlatform()) void registerShellWorker(Promise.race([firstContentShown(), delay(10_000)]));
 }
 
 main();

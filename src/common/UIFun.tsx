@@ -1,7 +1,7 @@
 import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { RightOutline } from 'antd-mobile-icons';
 import { AppState } from './AppState';
-import { fanliText, type RebateGoods } from './fun/rebate';
+import type { RebateGoods } from './fun/rebate';
 import { assetUrl } from '../views/NetImage';
 
 export const PALE_PINK = '#FFF0F0';
@@ -37,15 +37,44 @@ function subscribeTag(fn: () => void): () => void {
   };
 }
 
-/** Moves whenever any of the three objects notifies (each version only grows). */
+/*
+ * The rebate arithmetic (exact decimals) is loaded the first time a tag can show: nobody sees a
+ * rebate before a rate record arrives from the server, so the start-up does not carry it.
+ */
+type RebateModule = typeof import('./fun/rebate');
+let rebate: RebateModule | undefined;
+let rebateLoad: Promise<void> | undefined;
+let rebateVersion = 0;
+
+function loadRebate(): void {
+  rebateLoad ??= import('./fun/rebate').then(
+    (m) => {
+      rebate = m;
+      rebateVersion++;
+      notifyTags();
+    },
+    () => {
+      // A failed chunk load (offline) is tried again by the next tag that needs it.
+      rebateLoad = undefined;
+    },
+  );
+}
+
+/** Moves whenever any of the three objects notifies (each version only grows), or the arithmetic arrives. */
 function tagInputsVersion(): number {
-  return AppState.login.getVersion() + AppState.setting.getVersion() + AppState.rate.getVersion();
+  return AppState.login.getVersion() + AppState.setting.getVersion() + AppState.rate.getVersion() + rebateVersion;
 }
 
 /** The rebate tag; redraws when the login, the review flag or the rate record changes. */
 export function FanliTag({ goods, fontSize = 10 }: { goods: RebateGoods; fontSize?: number }) {
   useSyncExternalStore(subscribeTag, tagInputsVersion, tagInputsVersion);
-  const text = fanliText(goods, AppState.login.isLogin, AppState.setting.verify, AppState.rate.rate);
+  const { login, setting, rate } = AppState;
+  if (!login.isLogin || setting.verify || !rate.rate) return null;
+  if (!rebate) {
+    loadRebate();
+    return null;
+  }
+  const text = rebate.fanliText(goods, login.isLogin, setting.verify, rate.rate);
   if (text === undefined) return null;
   return (
     <span

@@ -1,8 +1,9 @@
 import { useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { AppState } from '../../common/AppState';
 import { api } from '../../common/api';
-import { config } from '../../common/config';
-import { MyFun } from '../../common/MyFun';
+import { imageStoreUrl } from '../../common/config';
+import { onActionItemClick } from '../../common/fun/actions';
+import { markFirstContentShown } from '../../common/startup';
 import { useListenable } from '../../common/useListenable';
 import type { ActionItem } from '../../model/ActionItem';
 import type { ResGoodsDetail } from '../../model/ResGoodsDetail';
@@ -18,12 +19,6 @@ const SEARCH_HINT_INTERVAL_MS = 3000;
 const STATUS_BAR = 'env(safe-area-inset-top, 0px)';
 
 type Slot = { kind: 'banner' } | { kind: 'goods'; goods: ResGoodsDetail };
-
-/** Remote pictures of the image store (channel pictures), on the image host or the API host. */
-function imageStoreUrl(path: string): string {
-  const c = config();
-  return `${c.imageHost || c.apiHost}/${path}`;
-}
 
 const tap = (fn: () => void) => ({
   role: 'button' as const,
@@ -63,7 +58,7 @@ function ShortcutRow({ items }: { items: readonly ActionItem[] }) {
       {items.map((item, i) => (
         <div
           key={i}
-          {...tap(() => void MyFun.onActionItemClick(item))}
+          {...tap(() => void onActionItemClick(item))}
           style={{ width: 66, flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}
         >
           <NetImage src={item.img} width={43} height={43} />
@@ -143,6 +138,13 @@ export function HomePage() {
   useEffect(() => {
     s.start();
   }, [s]);
+  const firstLoadDone = s._firstLoadDone;
+  useEffect(() => {
+    // After the frame that shows the first fresh goods: what waits for the start-up may go now.
+    if (!firstLoadDone) return;
+    const id = requestAnimationFrame(() => setTimeout(markFirstContentShown, 0));
+    return () => cancelAnimationFrame(id);
+  }, [firstLoadDone]);
 
   const banners = s._shownBanners;
   const goods = s._goodsList;
@@ -186,7 +188,7 @@ export function HomePage() {
                 banners={banners}
                 current={s._currentBanner}
                 onChanged={(i) => s._onBannerChanged(i)}
-                onTap={(b) => void MyFun.onActionItemClick(b)}
+                onTap={(b) => void onActionItemClick(b)}
               />
             ) : (
               <div {...tap(() => s._openGoods(slot.goods))} style={{ cursor: 'pointer' }}>
