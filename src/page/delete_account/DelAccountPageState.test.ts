@@ -72,7 +72,7 @@ describe('deleting the account', () => {
 
   it.each([
     { name: 'refused', status: 200, body: { code: 1, msg: 'no' } },
-    { name: 'HTTP error', status: 500, body: { code: 0 } },
+    { name: 'HTTP error', status: 500, body: { code: 0, msg: '' } },
   ])('$name: nothing happens, the page stays', async ({ status, body }) => {
     server.replyOnce('/v1/del_account', status, body);
     const { s } = page();
