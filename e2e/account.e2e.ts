@@ -221,7 +221,7 @@ test('changing the phone number: a code to the old number, then one to the new; 
   await expect(check.getByText('请输入手机号')).toBeVisible();
   await check.getByPlaceholder('请输入完整手机号').fill(MOBILE);
   // one code a minute per number: the login just had one
-  await server.advanceClock(61_000);
+  await server.smsWaitOver(MOBILE);
   await check.getByRole('button', { name: '获取验证码' }).click();
   await expect(check.getByRole('button', { name: /秒后重发/ })).toBeVisible();
   await check.getByPlaceholder('验证码').fill(await server.lastCode(MOBILE));
@@ -243,7 +243,7 @@ test('changing the phone number: a code to the old number, then one to the new; 
   // log out and in again with the new number
   await settings.getByRole('button', { name: '退出登录' }).click();
   await page.getByRole('dialog', { name: '退出登录' }).getByRole('button', { name: '退出' }).click();
-  await server.advanceClock(61_000);
+  await server.smsWaitOver(NEW);
   await login(page, server, NEW);
   await fromMe(page, '设 置');
   await expect(route(page, '/SettingsPage').getByRole('button', { name: /手机号/ })).toContainText('139****9000');
@@ -268,7 +268,7 @@ test('"忘记密码?" resets the password with a code; the new password then log
   await reset.getByRole('button', { name: '获取验证码' }).click();
   await expect(reset.getByText('请输入密码')).toBeVisible();
   await reset.getByPlaceholder('密码').fill('n3w-secret');
-  await server.advanceClock(61_000);
+  await server.smsWaitOver(MOBILE);
   await reset.getByRole('button', { name: '获取验证码' }).click();
   await expect(reset.getByRole('button', { name: /秒后重发/ })).toBeVisible();
   await expect(confirm).toBeEnabled();
@@ -291,13 +291,13 @@ test('"忘记密码?" resets the password with a code; the new password then log
 /** Binds an Alipay account to the number's account through the server's API (a second session). */
 async function bindAlipay(page: Page, server: TestServer, mobile: string, account: string): Promise<void> {
   const api = `${server.baseURL}/app/api/v1`;
-  await server.advanceClock(61_000);
+  await server.smsWaitOver(mobile);
   const sent = await page.request.post(`${api}/sendCode`, { data: { mobile, check_reg: false } });
   const codeId = ((await sent.json()) as { data: { code_id: string } }).data.code_id;
   const login = await page.request.post(`${api}/loginCode2`, { data: { mobile, code_id: codeId, codeId, code: await server.lastCode(mobile) } });
   const token = ((await login.json()) as { data: { token: string } }).data.token;
   const headers = { Authorization: `Bearer ${token}` };
-  await server.advanceClock(61_000);
+  await server.smsWaitOver(mobile);
   const sms = await page.request.post(`${api}/TokenSendCode`, { data: { mobile: null }, headers });
   const alipayCode = ((await sms.json()) as { data: { code_id: string } }).data.code_id;
   const bound = await page.request.post(`${api}/SetAlipay`, {
@@ -349,7 +349,7 @@ test('deleting the account: terms, confirmation, logged out on the main tabs; th
   expect(await routeNames(page)).toEqual(['/home']);
 
   // the same number is a fresh user now
-  await server.advanceClock(61_000);
+  await server.smsWaitOver(MOBILE);
   await login(page, server);
   await fromMe(page, '我的收藏');
   await expect(route(page, '/LikePage').getByText('没有数据')).toBeVisible();
