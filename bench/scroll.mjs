@@ -2,10 +2,11 @@
 // headless Chromium on a phone (Pixel 7 viewport, CPU throttled 4x, 150 ms
 // latency, 1.6 Mbps down), as a returning user. It loads five more pages of
 // goods the way a user does (a pull past the end: here the wheel), so the grid
-// holds the banner and 120 goods, goes back to the top and scrolls to the end
-// at a steady speed (the position follows the clock, as a fling does, so a
-// slow frame jumps further and brings more new tiles), timing every frame. Pictures of tiles not seen yet load
-// while it scrolls, as they would for the user.
+// holds the banner and 120 goods, scrolls through them once at half speed (so
+// their pictures are in the cache, as for the user who loaded them), goes back
+// to the top and scrolls to the end at a steady speed, timing every frame. The
+// position follows the clock, as in a fling: a slow frame jumps further and
+// brings more new tiles.
 //
 //   npm run bench:scroll [-- --runs 3] [--speed 3000] [--loads 5] [--out DIR] [--no-build] [--trace]
 //

@@ -36,6 +36,12 @@ export class _HomePageState extends ChangeNotifier {
   _logoBtn: BtnItem | undefined;
   _bargainGoods: ResGoodsDetail[] = [];
   readonly _searchHints: readonly string[] = HOME_SEARCH_HINTS;
+  /**
+   * Whether the first grid load has settled (with goods or not). Decorative
+   * pictures wait for it, so they never hold up the home requests on the
+   * phone's few connections.
+   */
+  _firstLoadDone = false;
 
   readonly _refresh = new RefreshController();
   readonly _footer = new ListFooterController();
@@ -72,6 +78,7 @@ export class _HomePageState extends ChangeNotifier {
     } else {
       this._footer.noMoreData();
     }
+    this._firstLoadDone = true;
     this._notify();
   }
 
