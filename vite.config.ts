@@ -35,13 +35,14 @@ function preloadCapacitorWeb(): Plugin {
 /**
  * Writes a brotli (best quality) and a gzip copy beside every text file of the
  * build, which the server sends to clients that accept them: far smaller than
- * what it could compress on the fly for each request.
+ * what it could compress on the fly for each request. The Android shell's build
+ * (mode "android") reads its files from the APK, which is compressed already.
  */
 function precompress(): Plugin {
   let outDir = 'dist';
   return {
     name: 'tovaro:precompress',
-    apply: 'build',
+    apply: (_config, env) => env.command === 'build' && env.mode !== 'android',
     configResolved(c) {
       outDir = path.resolve(c.root, c.build.outDir);
     },

@@ -36,6 +36,10 @@ pngs.push(['image/bg.png', 390, 844, svg(390, 844, `
   <defs><linearGradient id="b" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#fff4ef"/><stop offset="0.6" stop-color="#ffe3d8"/><stop offset="1" stop-color="#ffd0c0"/></linearGradient>
   <radialGradient id="r" cx="0.8" cy="0.15" r="0.6"><stop offset="0" stop-color="#ffffff" stop-opacity="0.8"/><stop offset="1" stop-color="#ffffff" stop-opacity="0"/></radialGradient></defs>
   <rect width="390" height="844" fill="url(#b)"/><rect width="390" height="844" fill="url(#r)"/>`)]);
+// The avatar of a user who has none: a person on a soft grey disc.
+pngs.push(['image/avatar1.png', 160, 160, svg(160, 160, `<circle cx="80" cy="80" r="80" fill="#e6e9ef"/>
+  <circle cx="80" cy="62" r="26" fill="#b8bfcc"/>
+  <path d="M30 136 C34 108 54 96 80 96 C106 96 126 108 130 136 A80 80 0 0 1 30 136 Z" fill="#b8bfcc"/>`)]);
 
 // Platform badges: the platforms' logos are other companies' marks, so each is a plain rounded
 // square in a colour of our choosing with one character of the platform's name.

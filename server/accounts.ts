@@ -77,7 +77,7 @@ export function createUser(ctx: Ctx, mobile: string): UserRow {
     const id = Number(lastInsertRowid);
     const invite = String(100000 + id);
     sql(ctx, 'UPDATE users SET invite_code = ?, nickname = ?, avatar = ? WHERE id = ?')
-      .run(invite, `省钱达人${invite}`, `/oss/tovapp/unix/avatar/${id % AVATARS}.svg`, id);
+      .run(invite, `省钱达人${invite}`, `/oss/tovapp/unix/avatar/${id % AVATARS}.jpg`, id);
     createOrders(ctx, id);
     return loadUser(ctx, id);
   })();

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Suspense, type ComponentType, type ReactNode } from 'react';
 import { DialogHost, registerDialogContent } from './common/DialogHost';
 import { DialogType, type DialogProps } from './common/DialogManager';
@@ -5,6 +6,7 @@ import { PlatformAuthDialogContent } from './common/dialogs/PlatformAuthDialogCo
 import { ClipboardGoodsContent } from './common/dialogs/ParseClipboardDialogContent';
 import { lazyComponent, lazyPage } from './common/lazyPage';
 import { MyRouter } from './common/MyRouter';
+import { CONFIRM_DIALOG } from './common/ConfirmDialog';
 import { MainTab } from './main_tab';
 import { LaunchPage } from './page/launch/LaunchPage';
 import type { LaunchDeps } from './page/launch/LaunchPageState';
@@ -40,17 +42,34 @@ function pageTable(launch: LaunchDeps): Record<string, Page> {
     // tabs and pages opened later
     DefaultDataPage: lazy(() => import('./page/default_page/DefaultDataPage').then((m) => m.DefaultDataPage)),
     HotRankPage: lazy(() => import('./page/not_found/ComingSoonPage').then((m) => () => <m.ComingSoonPage title="热销" />)),
-    MePage: lazy(() => import('./page/not_found/ComingSoonPage').then((m) => () => <m.ComingSoonPage title="我的" />)),
-    WebViewPage: lazy(() => import('./page/webview/WebViewPage').then((m) => m.WebViewPage)),
+    // In the Android shell a native web view, which can ask before every navigation of any document.
+    WebViewPage: Capacitor.isNativePlatform()
+      ? lazy(() => import('./page/webview/NativeWebViewPage').then((m) => m.NativeWebViewPage))
+      : lazy(() => import('./page/webview/WebViewPage').then((m) => m.WebViewPage)),
     ProductDetailPage: lazy(() => import('./page/goods_detail/ProductDetailPage').then((m) => m.ProductDetailPage)),
 
     // paged goods lists and the hot ranking
+    TejiaPage: lazy(() => import('./page/tejia/TejiaPage').then((m) => m.TejiaPage)),
+    Nine99Page: lazy(() => import('./page/nine99/Nine99Page').then((m) => m.Nine99Page)),
+    GaoyongPage: lazy(() => import('./page/gaoyong/GaoyongPage').then((m) => m.GaoyongPage)),
+    TestNongPage: lazy(() => import('./page/default_page/ThemedPages').then((m) => m.TestNongPage)),
+    TestPingpaiPage: lazy(() => import('./page/default_page/ThemedPages').then((m) => m.TestPingpaiPage)),
+    TestXinpingPage: lazy(() => import('./page/default_page/ThemedPages').then((m) => m.TestXinpingPage)),
+    TestYouxuanPage: lazy(() => import('./page/default_page/ThemedPages').then((m) => m.TestYouxuanPage)),
 
     // search
+    SearchIndexPage: lazy(() => import('./page/search/SearchIndexPage').then((m) => m.SearchIndexPage)),
+    SearchPage: lazy(() => import('./page/search/SearchPage').then((m) => m.SearchPage)),
 
     // me, orders and withdrawal
+    MePage: lazy(() => import('./page/me/MePage').then((m) => m.MePage)),
 
     // account, settings and collections
+    LikePage: lazy(() => import('./page/like/LikePage').then((m) => m.LikePage)),
+    HistoryPage: lazy(() => import('./page/history/HistoryPage').then((m) => m.HistoryPage)),
+    SettingsPage: lazy(() => import('./page/setting/SettingsPage').then((m) => m.SettingsPage)),
+    KefuPage: lazy(() => import('./page/help/KefuPage').then((m) => m.KefuPage)),
+    [CONFIRM_DIALOG]: lazy(() => import('./common/ConfirmDialogView').then((m) => m.ConfirmDialogView)),
 
     // browser tests only (built with --mode e2e)
     ...(import.meta.env.MODE === 'e2e' ? { ViewShowcase: lazy(() => import('./page/showcase/ViewShowcase').then((m) => m.ViewShowcase)) } : {}),

@@ -23,23 +23,32 @@ export class DialogManager {
   /** The root page stack the last dialog was shown on. */
   _context: typeof AppState.navigatorKey.currentState;
 
+  /** The stack entry of the newest dialog, so that closing it never closes a page pushed over it. */
+  private _entry: { nav: NonNullable<typeof AppState.navigatorKey.currentState>; key: number } | undefined;
+
   show(type: DialogType, data: unknown, onResult: (result: number) => void, hasClosedBtn = true): void {
     this.seq = this.seq + 1;
     const n = this.seq;
     this._context = AppState.navigatorKey.currentState;
     const nav = this._context;
     if (!nav) return;
-    if (this.isShowing) nav.pop(0);
+    // the previous dialog of this manager ends with 0; a page pushed over it stays
+    if (this.isShowing && this._entry) this._entry.nav.remove(this._entry.key, 0);
     this.isShowing = true;
     const props: DialogProps = { type, data, hasClosedBtn, number: n, manager: this };
-    void nav.push<number>({ name: 'Dialog', page: 'Dialog', props, transition: 'none', dialog: true }).then((r) => {
-      if (this.seq === n) this.isShowing = false;
+    const { key, result } = nav.open<number>({ name: 'Dialog', page: 'Dialog', props, transition: 'none', dialog: true });
+    this._entry = { nav, key };
+    void result.then((r) => {
+      if (this.seq === n) {
+        this.isShowing = false;
+        this._entry = undefined;
+      }
       onResult(typeof r === 'number' ? r : 0);
     });
   }
 
   _closeDialog(n: number, result: number): void {
-    if (n !== this.seq) return;
-    AppState.navigatorKey.currentState?.pop(result);
+    if (n !== this.seq || !this._entry) return;
+    this._entry.nav.remove(this._entry.key, result);
   }
 }

@@ -48,6 +48,16 @@ describe('Navigator', () => {
     expect(names()).toEqual(['/home']);
   });
 
+  it('remove closes one entry wherever it stands, once', async () => {
+    const { key, result } = nav.open({ name: 'A', page: 'A', transition: 'none' });
+    void nav.push(MyRouter.pageRoute('B'));
+    expect(nav.remove(key, 7)).toBe(true);
+    expect(nav.remove(key, 8)).toBe(false);
+    await expect(result).resolves.toBe(7);
+    expect(names()).toEqual(['/home', 'B']);
+    expect(nav.remove(nav.stack[0]!.key)).toBe(false);
+  });
+
   it('notifies its view on every change of the stack', () => {
     let n = 0;
     nav.addListener(() => n++);
@@ -59,12 +69,41 @@ describe('Navigator', () => {
 });
 
 describe('MyRouter', () => {
+  // written out, not read from the route table: a route dropped or pointed at the wrong page shows here
+  const plain: [string, string][] = [
+    ['/', 'LaunchPage'],
+    ['/home', 'MainTab'],
+    ['/LoginScreen', 'LoginPage'],
+    ['/DefaultDataPage', 'DefaultDataPage'],
+  ];
+  const guarded: [string, string][] = [
+    ['/SearchPage', 'SearchPage'],
+    ['/GoodsDetailPage', 'ProductDetailPage'],
+    ['/SettingsPage', 'SettingsPage'],
+    ['/PersonPage', 'PersonPage'],
+    ['/CheckPhonePage', 'CheckPhonePage'],
+    ['/DelAccountPage', 'DelAccountPage'],
+    ['/SetAlipayPage', 'SetAlipayPage'],
+    ['/WithdrawHistoryPage', 'WithdrawHistoryPage'],
+    ['/BindInviteCodePage', 'BindInviteCodePage'],
+    ['/OrderTabPage', 'OrderTabPage'],
+    ['/SearchIndexPage', 'SearchIndexPage'],
+    ['/GaoyongPage', 'GaoyongPage'],
+    ['/Nine99Page', 'Nine99Page'],
+    ['/LikePage', 'LikePage'],
+    ['/HistoryPage', 'HistoryPage'],
+    ['/TejiaPage', 'TejiaPage'],
+    ['/TestPingpaiPage', 'TestPingpaiPage'],
+    ['/TestNongPage', 'TestNongPage'],
+    ['/TestYouxuanPage', 'TestYouxuanPage'],
+    ['/TestXinpingPage', 'TestXinpingPage'],
+  ];
   const cases = [
-    ...Object.entries(plainRoutes).flatMap(([name, page]) => [
+    ...plain.flatMap(([name, page]) => [
       { name, loggedIn: true, page },
       { name, loggedIn: false, page },
     ]),
-    ...protectedRoutes.flatMap(([name, page]) => [
+    ...guarded.flatMap(([name, page]) => [
       { name, loggedIn: true, page },
       { name, loggedIn: false, page: 'LoginPage' },
     ]),
@@ -168,6 +207,38 @@ describe('DialogManager', () => {
     expect(results).toEqual(['first 0', 'second 1']);
     expect(m.isShowing).toBe(false);
     expect(names()).toEqual(['/home']);
+  });
+
+  it('closes its own entry, never a page pushed over it, and delivers each result once', async () => {
+    const m = new DialogManager();
+    const results: string[] = [];
+    m.show(DialogType.platformAuth, 'a', (r) => results.push(`first ${r}`));
+    // a 401 while the dialog is open pushes the login page over it
+    const login = nav.pushNamed('/LoginScreen');
+    m.show(DialogType.platformAuth, 'b', (r) => results.push(`second ${r}`));
+    await flush();
+    expect(results).toEqual(['first 0']);
+    expect(nav.stack.map((e) => e.page)).toEqual(['MainTab', 'LoginPage', 'Dialog']);
+    expect(nav.top?.props).toMatchObject({ number: 2 });
+
+    m._closeDialog(2, 1);
+    await flush();
+    expect(results).toEqual(['first 0', 'second 1']);
+    expect(nav.stack.map((e) => e.page)).toEqual(['MainTab', 'LoginPage']);
+
+    // a dialog under a page: its button closes the dialog alone, a second press does nothing
+    nav.pop('closed');
+    await expect(login).resolves.toBe('closed');
+    m.show(DialogType.platformAuth, 'c', (r) => results.push(`third ${r}`));
+    const over = nav.pushNamed('/LoginScreen');
+    m._closeDialog(3, 1);
+    m._closeDialog(3, 1);
+    await flush();
+    expect(results).toEqual(['first 0', 'second 1', 'third 1']);
+    expect(nav.stack.map((e) => e.page)).toEqual(['MainTab', 'LoginPage']);
+    expect(m.isShowing).toBe(false);
+    nav.pop('back');
+    await expect(over).resolves.toBe('back');
   });
 
   it('a dialog ended by the back gesture (pop without a result) reports 0', async () => {

@@ -58,10 +58,33 @@ export class Navigator extends ChangeNotifier {
   }
 
   push<T = unknown>(spec: RouteSpec): Promise<T | undefined> {
-    return new Promise<T | undefined>((resolve) => {
-      this._stack = [...this._stack, this.entry(spec, resolve as (r: unknown) => void)];
+    return this.open<T>(spec).result;
+  }
+
+  /** Like `push`, and gives the new entry's key, so that the entry itself can be closed later (`remove`). */
+  open<T = unknown>(spec: RouteSpec): { key: number; result: Promise<T | undefined> } {
+    let key = 0;
+    const result = new Promise<T | undefined>((resolve) => {
+      const e = this.entry(spec, resolve as (r: unknown) => void);
+      key = e.key;
+      this._stack = [...this._stack, e];
       this.notifyListeners();
     });
+    return { key, result };
+  }
+
+  /**
+   * Closes the entry `key` with `result`, wherever it stands: pages pushed over it stay. False when it
+   * is no longer on the stack (or is the root page).
+   */
+  remove(key: number, result?: unknown): boolean {
+    const i = this._stack.findIndex((e) => e.key === key);
+    if (i <= 0) return false;
+    const e = this._stack[i]!;
+    this._stack = [...this._stack.slice(0, i), ...this._stack.slice(i + 1)];
+    this.notifyListeners();
+    e.resolve(result);
+    return true;
   }
 
   /** Closes the top page with `result`. The root page is never popped. */

@@ -31,7 +31,7 @@ export class ToastUtils extends ChangeNotifier {
   private nextId = 1;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
-  private show(kind: ToastKind, text: string, durationMs: number): void {
+  private show(kind: ToastKind, text: string, durationMs: number): number {
     this._safeDismiss();
     const entry: ToastEntry = { id: this.nextId++, kind, text, durationMs };
     this.current = entry;
@@ -43,10 +43,12 @@ export class ToastUtils extends ChangeNotifier {
       }
     }, durationMs);
     this.notifyListeners();
+    return entry.id;
   }
 
-  showLoading(message?: string): void {
-    this.show('loading', message ?? '加载中...', TOAST_LOADING_MS);
+  /** Shows the loading toast; the id lets its owner remove it without removing a later toast (`dismiss`). */
+  showLoading(message?: string): number {
+    return this.show('loading', message ?? '加载中...', TOAST_LOADING_MS);
   }
   showToast(text: string, duration?: number): void {
     this.show('text', text, duration ?? TOAST_DEFAULT_MS);
@@ -56,6 +58,11 @@ export class ToastUtils extends ChangeNotifier {
   }
   showSuccess(text: string): void {
     this.show('success', text, TOAST_DEFAULT_MS);
+  }
+
+  /** Removes the toast `id` if it is still the one shown; a toast shown since stays. */
+  dismiss(id: number): void {
+    if (this.current?.id === id) this._safeDismiss();
   }
 
   /** Removes the toast now shown (and its timer). */

@@ -61,6 +61,12 @@ export function config(): AppConfig {
   cached ??= readConfig(import.meta.env as Env);
   return cached;
 }
+/** A picture of the image store ("oss/tovapp/unix/..."): on the image host, else the API host. */
+export function imageStoreUrl(path: string): string {
+  const c = config();
+  return `${c.imageHost || c.apiHost}/${path.replace(/^\/+/, '')}`;
+}
+
 /** Tests replace settings here. */
 export function setConfigForTest(c: Partial<AppConfig>): void {
   cached = { ...config(), ...c };

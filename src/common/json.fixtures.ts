@@ -29,3 +29,36 @@ export const jsonValueArb: fc.Arbitrary<JsonValue> = fc.letrec<{ v: JsonValue }>
   ),
 })).v;
 
+
+/** Runs of characters that look like parts of numbers: each made a naive literal search quadratic. */
+export const NUMBERISH_RUNS: readonly string[] = ['0.', '1e', '-', '7', '1.0', ' 5.0', 'e+', '.5', '1E-', '0'];
+
+/**
+ * Texts of about `bytes` characters built from one run repeated, in the places a reply may hold it:
+ * inside a string (a goods title), as a bare value, as a list of literals, and deeply nested.
+ */
+export const PATHOLOGICAL: readonly { name: string; make: (bytes: number) => string }[] = [
+  ...NUMBERISH_RUNS.flatMap((run) => {
+    const times = (bytes: number) => Math.max(1, Math.floor(bytes / run.length));
+    return [
+      { name: `"${run}…" in a title`, make: (b: number) => `{"data":[{"title":"${run.repeat(times(b))}"}]}` },
+      { name: `${run}… bare`, make: (b: number) => `[${run.repeat(times(b))}]` },
+      { name: `${run}… after a key`, make: (b: number) => `{"a":${run.repeat(times(b))}}` },
+    ];
+  }),
+  { name: '1.0, 1.0, … in a list', make: (b) => `[${Array<string>(Math.floor(b / 4)).fill('1.0').join(',')}]` },
+  { name: '[[[…]]] nested', make: (b) => '['.repeat(b >> 1) + ']'.repeat(b >> 1) },
+  { name: '{"a":{"a":…}} nested', make: (b) => '{"a":'.repeat(Math.floor(b / 6)) + '5.0' + '}'.repeat(Math.floor(b / 6)) },
+];
+
+/** Random texts made of number-like runs, quotes, brackets and separators: mostly not JSON at all. */
+export const numberishTextArb: fc.Arbitrary<string> = fc
+  .array(
+    fc.oneof(
+      fc.tuple(fc.constantFrom(...NUMBERISH_RUNS), fc.integer({ min: 1, max: 300 })).map(([r, n]) => r.repeat(n)),
+      fc.constantFrom('"', '[', ']', '{', '}', ':', ',', ' ', '\\', '\\"', '"a":', 'null', '5.0', '12', '-0.0'),
+      fc.integer({ min: 1, max: 3000 }).map((n) => '['.repeat(n)),
+    ),
+    { maxLength: 12 },
+  )
+  .map((parts) => parts.join(''));

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { parse as losslessParse } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
 import { JsonFloat, isFloat, isInt, parseJson, stringifyJson, type JsonValue } from './json';
-import { jsonValueArb } from './json.fixtures';
+import { jsonValueArb, numberishTextArb, PATHOLOGICAL } from './json.fixtures';
 
 const F = (v: number) => new JsonFloat(v);
 
@@ -58,6 +58,60 @@ describe('stringifyJson', () => {
 
   it('skips undefined members like JSON.stringify', () => {
     expect(stringifyJson({ a: 1, b: undefined } as unknown as JsonValue)).toBe('{"a":1}');
+  });
+});
+
+/** What lossless-json reads, numbers as parseJson holds them; a thrown error comes back as it is. */
+function reference(text: string): { value: JsonValue } | { error: unknown } {
+  try {
+    return {
+      value: losslessParse(text, null, (s: string) => {
+        const n = Number(s);
+        if (/[.eE]/.test(s)) return Number.isInteger(n) ? F(n) : n;
+        return Number.isSafeInteger(n) ? n : BigInt(s);
+      }) as JsonValue,
+    };
+  } catch (error) {
+    return { error };
+  }
+}
+
+/** parseJson gives lossless-json's value, or a SyntaxError where that cannot read the text. */
+function agreesWithReference(text: string): void {
+  const want = reference(text);
+  if ('value' in want) expect(parseJson(text)).toEqual(want.value);
+  else expect(() => parseJson(text)).toThrow(SyntaxError);
+}
+
+describe('number-like runs and deep nesting', () => {
+  it('random texts of number-like runs, quotes and brackets read as lossless-json reads them', () => {
+    fc.assert(fc.property(numberishTextArb, agreesWithReference), { numRuns: 500 });
+  });
+
+  it('the same runs inside a valid reply', () => {
+    const valid = fc
+      .tuple(numberishTextArb, fc.constantFrom('5.0', '1e3', '-0.0', '12'))
+      .map(([run, n]) => `{"code":0,"data":[{"title":${JSON.stringify(run)},"price":${n}}]}`);
+    fc.assert(fc.property(valid, agreesWithReference), { numRuns: 500 });
+  });
+
+  it.each(PATHOLOGICAL.map((p) => [p.name, p.make(20_000)] as const))('%s (20 KB)', (_name, text) => {
+    agreesWithReference(text);
+  });
+
+  it.each([100, 5_000, 50_000, 200_000])('%i levels of nesting: a value or a SyntaxError, never a RangeError', (depth) => {
+    for (const text of ['['.repeat(depth) + ']'.repeat(depth), '{"a":'.repeat(depth) + '1.0' + '}'.repeat(depth)]) {
+      let thrown: unknown;
+      try {
+        parseJson(text);
+      } catch (e) {
+        thrown = e;
+      }
+      if (thrown !== undefined) expect(thrown).toBeInstanceOf(SyntaxError);
+    }
+    expect(parseJson('['.repeat(100) + '5.0' + ']'.repeat(100))).toEqual(
+      Array.from({ length: 99 }).reduce<JsonValue>((v) => [v], [F(5)]),
+    );
   });
 });
 

@@ -111,13 +111,20 @@ const EXPONENT = /\d[eE]/g;
  */
 function blurredFloats(text: string): number[] {
   const ranges: number[] = [];
+  // End of the run of literal characters last looked at. A later hit inside the same run can only
+  // start a literal where that run starts (anything before it in the run is a literal character,
+  // which may not precede a number), and that literal was looked at already: skipping such hits
+  // keeps the search linear however long a run of "0.0.0…" or "1e1e…" is.
+  let scanned = -1;
   const consider = (hit: number): void => {
+    if (hit < scanned) return;
     let start = hit;
     while (start > 0 && isDigit(text.charCodeAt(start - 1))) start--;
     if (start > 0 && text.charCodeAt(start - 1) === 45) start--;
-    if (ranges.length > 0 && ranges[ranges.length - 2] === start) return;
     let end = hit + 1;
     while (end < text.length && inLiteral(text.charCodeAt(end))) end++;
+    scanned = end;
+    if (ranges.length > 0 && ranges[ranges.length - 2] === start) return;
     if (!mayPrecede(text.charCodeAt(start - 1)) || !mayFollow(text.charCodeAt(end))) return;
     const lit = text.slice(start, end);
     const v = Number(lit);
@@ -135,6 +142,7 @@ function blurredFloats(text: string): number[] {
     }
   }
   const dotted = ranges.length;
+  scanned = -1;
   EXPONENT.lastIndex = 0;
   for (let m = EXPONENT.exec(text); m !== null; m = EXPONENT.exec(text)) consider(m.index);
   if (ranges.length > dotted && dotted > 0) {
@@ -243,7 +251,8 @@ function parseMarked(text: string, ranges: number[]): JsonValue | typeof FAILED 
  * marked too; that always breaks the text (the mark's backslash lands outside any string), and the
  * marks are then checked against the strings and tried again. Integers beyond 2^53, text that
  * already holds an escaped NUL, and text that is not JSON go to lossless-json, which gives the same
- * values (or the error), only slower.
+ * values (or the error), only slower. Text nested deeper than the reader's stack throws SyntaxError
+ * too. Reading takes time linear in the length of the text, whatever it holds.
  */
 export function parseJson(text: string): JsonValue {
   if (!text.includes('\\u0000')) {
@@ -258,7 +267,13 @@ export function parseJson(text: string): JsonValue {
       }
     }
   }
-  return losslessParse(text, null, numberFromLiteral) as JsonValue;
+  try {
+    return losslessParse(text, null, numberFromLiteral) as JsonValue;
+  } catch (e) {
+    // nesting deeper than the reader's stack is as unreadable as any other broken reply
+    if (e instanceof RangeError) throw new SyntaxError('JSON nested too deeply');
+    throw e;
+  }
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -1,5 +1,6 @@
+import { Capacitor } from '@capacitor/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CapacitorLauncher, CapacitorPreferences } from './capacitor';
+import { ANDROID_FOREGROUND_EVENT, CapacitorLauncher, CapacitorLifecycle, CapacitorPreferences } from './capacitor';
 
 /** The browser's localStorage, which Capacitor Preferences uses on the web. */
 class MapStorage {
@@ -66,5 +67,21 @@ describe('CapacitorLauncher in the browser', () => {
     expect(await new CapacitorLauncher().open(url)).toBe(opened);
     expect(open).toHaveBeenCalledTimes(opened ? 1 : 0);
     if (opened) expect(open.mock.calls[0]?.[1]).toBe('_blank');
+  });
+});
+
+describe('CapacitorLifecycle in the Android shell', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('reports a return to the foreground when the shell says its window has focus again', () => {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('android');
+    const win = new EventTarget();
+    vi.stubGlobal('window', win);
+    const fn = vi.fn();
+    const off = new CapacitorLifecycle().onResume(fn);
+    win.dispatchEvent(new Event(ANDROID_FOREGROUND_EVENT));
+    off();
+    win.dispatchEvent(new Event(ANDROID_FOREGROUND_EVENT));
+    expect(fn).toHaveBeenCalledTimes(1);
   });
 });

@@ -67,8 +67,20 @@ export class CapacitorClipboard implements ClipboardService {
   }
 }
 
+/**
+ * Sent on `window` by the Android shell (MainActivity) when its window gains focus after the app
+ * came back. Android 10 and later let an app read the clipboard only while its window has focus,
+ * which comes after the activity's resume: a clipboard check run on "resume" could find it empty.
+ */
+export const ANDROID_FOREGROUND_EVENT = 'tovaroforeground';
+
 export class CapacitorLifecycle implements LifecycleService {
   onResume(fn: () => void) {
+    if (Capacitor.getPlatform() === 'android') {
+      const handler = () => fn();
+      window.addEventListener(ANDROID_FOREGROUND_EVENT, handler);
+      return () => window.removeEventListener(ANDROID_FOREGROUND_EVENT, handler);
+    }
     const handle = App.addListener('resume', fn);
     return () => void handle.then((h) => h.remove());
   }

@@ -73,3 +73,4 @@ export function NetImage({ src, width = '100%', height, radius = 0, alt = '', fi
     </div>
   );
 }
+

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { AppState } from '../../common/AppState';
 import { api } from '../../common/api';
-import { config } from '../../common/config';
+import { imageStoreUrl } from '../../common/config';
 import { onActionItemClick } from '../../common/fun/actions';
 import { firstContentShown, markFirstContentShown } from '../../common/startup';
 import { useListenable } from '../../common/useListenable';
@@ -12,19 +12,13 @@ import { PullGrid } from '../../views/list';
 import { PictureWrongOutline } from 'antd-mobile-icons';
 import { NetImage, PLACEHOLDER, assetUrl } from '../../views/NetImage';
 import { HOME_CHANNELS, _HomePageState } from './HomePageState';
-import { BannerSlideshow } from './view/BannerSlideshow';
+import { BannerSlideshow } from '../../views/BannerSlideshow';
 import { HomeSearchView } from './view/HomeSearchView';
 
 const SEARCH_HINT_INTERVAL_MS = 3000;
 const STATUS_BAR = 'env(safe-area-inset-top, 0px)';
 
 type Slot = { kind: 'banner' } | { kind: 'goods'; goods: ResGoodsDetail };
-
-/** Remote pictures of the image store (channel pictures), on the image host or the API host. */
-function imageStoreUrl(path: string): string {
-  const c = config();
-  return `${c.imageHost || c.apiHost}/${path}`;
-}
 
 const tap = (fn: () => void) => ({
   role: 'button' as const,

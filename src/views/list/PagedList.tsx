@@ -27,11 +27,20 @@ export interface PagedListProps<T, C> {
   extraData?: unknown;
 }
 
-/** A centred red progress ring: the list has no items yet. */
-function Loading() {
+/** A centred red progress ring: the list has no items yet; with `onRetry`, a way out under it. */
+function Loading({ onRetry }: { onRetry?: () => void }) {
   return (
-    <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: 240 }}>
+    <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'center', gap: 12, minHeight: 240 }}>
       <Ring size={28} color="#f44336" line={3} />
+      {onRetry && (
+        <button
+          type="button"
+          onClick={onRetry}
+          style={{ border: 'none', background: 'transparent', color: '#999', fontSize: 13, padding: '6px 12px', cursor: 'pointer' }}
+        >
+          加载失败，点击重试
+        </button>
+      )}
     </div>
   );
 }
@@ -55,7 +64,7 @@ export function PagedList<T, C>({ state, refreshable = true, autoStart = true, c
       footer={s._footer}
       onRefresh={refreshable ? () => s._refreshData() : undefined}
       onLoadMore={() => s._loadMore()}
-      empty={s._isNoData ? UIFun.buildNoData() : <Loading />}
+      empty={s._isNoData ? UIFun.buildNoData() : <Loading onRetry={s._refreshFailed ? () => void s._retryRefresh() : undefined} />}
       columns={columns}
       gap={rest.gap ?? (columns > 1 ? 8 : 0)}
       padding={rest.padding}

@@ -93,6 +93,18 @@ describe('refresh and load-more', () => {
     }
   });
 
+  it('after a failed first load that kept the ring, a retry loads the first page again', async () => {
+    const { s, sent } = listOf(pagePair, [new Error('down'), page(['a'], 2)], { keep: true });
+    await s._refreshData();
+    expect([s._items, s._isNoData, s._refreshFailed]).toEqual([[], false, true]);
+    const retry = s._retryRefresh();
+    expect(s._refreshFailed).toBe(false);
+    await vi.runAllTimersAsync();
+    await retry;
+    expect([s._items, s._isNoData, s._refreshFailed, s._refresh.phase]).toEqual([['a'], false, false, 'inactive']);
+    expect(sent).toEqual([{ page: 1, page2: 1 }, { page: 1, page2: 1 }]);
+  });
+
   it('cancels each handle when its request ends and the one in flight when the page closes', async () => {
     let release!: () => void;
     const s = new PagedListState<string, number | null>({

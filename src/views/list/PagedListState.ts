@@ -77,6 +77,11 @@ export class PagedListState<T, C> extends ChangeNotifier {
   /** The last refresh returned no items: show the empty view. */
   _isNoData = false;
   _cancelToken: AbortController | undefined;
+  /**
+   * The last refresh failed and, with `failedRefreshKeepsList`, left the list as it was: a list
+   * without pull-down offers a retry instead of a progress ring that never ends.
+   */
+  _refreshFailed = false;
 
   readonly _refresh = new RefreshController();
   readonly _footer = new ListFooterController();
@@ -110,7 +115,12 @@ export class PagedListState<T, C> extends ChangeNotifier {
     if (this._disposed) return;
     const result = await this._loadPage(true);
     if (this._disposed) return;
-    if (result.failed && this.options.failedRefreshKeepsList) return;
+    if (result.failed && this.options.failedRefreshKeepsList) {
+      this._refreshFailed = true;
+      this.notifyListeners();
+      return;
+    }
+    this._refreshFailed = false;
     if (result.items.length === 0) {
       this._footer.noMoreData();
       this._items = [];
@@ -121,6 +131,14 @@ export class PagedListState<T, C> extends ChangeNotifier {
       this._isNoData = false;
     }
     this.notifyListeners();
+  }
+
+  /** The retry offered after a failed refresh: the same first load again, with the header. */
+  async _retryRefresh(): Promise<void> {
+    if (this._disposed) return;
+    this._refreshFailed = false;
+    this.notifyListeners();
+    await this._refresh.refresh(() => this._refreshData());
   }
 
   /** Pull-up at the end; the footer keeps a second pull-up out while this runs. */

@@ -1,0 +1,44 @@
+package cn.tovaro.app.channels;
+
+import android.app.Activity;
+import android.content.ActivityNotFoundException;
+import android.content.Intent;
+import android.net.Uri;
+
+/** Hands an address to another app through the system. */
+final class Launch {
+
+    private Launch() {}
+
+    /**
+     * Starts the activity that takes {@code uri} for viewing, restricted to {@code packageName} when
+     * it is not null. False when no installed app takes it. Starting works whatever the package
+     * visibility rules of Android 11 and later allow this app to see; the manifest's queries are
+     * for the look-ups of {@link #canView}.
+     */
+    static boolean view(Activity activity, Uri uri, String packageName) {
+        Intent intent = new Intent(Intent.ACTION_VIEW, uri);
+        intent.addCategory(Intent.CATEGORY_BROWSABLE);
+        if (packageName != null) intent.setPackage(packageName);
+        try {
+            activity.startActivity(intent);
+            return true;
+        } catch (ActivityNotFoundException | SecurityException e) {
+            return false;
+        }
+    }
+
+    /** Whether an installed app takes {@code uri} (needs the scheme among the manifest's queries). */
+    static boolean canView(Activity activity, Uri uri, String packageName) {
+        Intent intent = new Intent(Intent.ACTION_VIEW, uri);
+        intent.addCategory(Intent.CATEGORY_BROWSABLE);
+        if (packageName != null) intent.setPackage(packageName);
+        return intent.resolveActivity(activity.getPackageManager()) != null;
+    }
+
+    /** Only web addresses are promotion links. */
+    static boolean isWeb(Uri uri) {
+        String scheme = uri.getScheme();
+        return scheme != null && (scheme.equalsIgnoreCase("https") || scheme.equalsIgnoreCase("http")) && uri.getHost() != null;
+    }
+}
