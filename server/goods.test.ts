@@ -103,6 +103,13 @@ describe('goods lists', () => {
     const words = r.json.data as unknown[];
     expect(words.length).toBeGreaterThan(20);
     expect(words.every((w) => typeof w === 'string')).toBe(true);
+    // a hot word that finds nothing would be a dead end for whoever taps it
+    const dead: unknown[] = [];
+    for (const keyword of words) {
+      const r = await k.post('/v1/goods/search', { keyword, platform_type: 1, page: 1, page2: 1 });
+      if (listOf(r.json).items.length === 0) dead.push(keyword);
+    }
+    expect(dead).toEqual([]);
   });
 });
 

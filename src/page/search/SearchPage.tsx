@@ -3,9 +3,7 @@ import { Tabs } from 'antd-mobile';
 import { AppState } from '../../common/AppState';
 import { api } from '../../common/api';
 import { useListenable } from '../../common/useListenable';
-import type { ResGoodsDetail } from '../../model/ResGoodsDetail';
-import { GoodsCellView, GoodsGridView } from '../../views/goods';
-import { PagedList, type PagePair } from '../../views/list';
+import { GoodsListBody } from '../../views/goods_list';
 import { assetUrl } from '../../views/NetImage';
 import { _SearchPageState, type _SearchContentPageState, type SearchPageProps } from './SearchPageState';
 import { SearchInput } from './view/SearchInput';
@@ -15,45 +13,16 @@ import { SEARCH_RED } from './view/SearchInputView';
 /** A horizontal swipe at least this long (and mostly sideways) moves to the next or previous tab. */
 const SWIPE_MIN_PX = 60;
 
-const tap = (fn: () => void) => ({
-  role: 'button' as const,
-  tabIndex: 0,
-  onClick: fn,
-  onKeyDown: (e: { key: string }) => {
-    if (e.key === 'Enter') fn();
-  },
-});
-
 /** One platform's results: grid or list, load-more only. */
-function SearchContentPage({ state, grid, onOpen }: { state: _SearchContentPageState; grid: boolean; onOpen: (g: ResGoodsDetail) => void }) {
+function SearchContentPage({ state, grid }: { state: _SearchContentPageState; grid: boolean }) {
   return (
-    <PagedList<ResGoodsDetail, PagePair>
+    <GoodsListBody
       // A new layout is a new list (the grid measures its tiles per column); the items stay in the state.
       key={grid ? 'grid' : 'list'}
       state={state}
+      cells={grid ? 'grid' : 'list'}
       refreshable={false}
-      columns={grid ? 2 : 1}
-      gap={grid ? 8 : 0}
-      padding={grid ? 8 : 0}
-      estimateSize={grid ? 280 : 141}
-      itemKey={(g, i) => `${i}:${g.product_id}`}
-      renderItem={(g) =>
-        grid ? (
-          <div {...tap(() => onOpen(g))} style={{ cursor: 'pointer' }}>
-            <div style={{ pointerEvents: 'none' }}>
-              <GoodsGridView goods={g} />
-            </div>
-          </div>
-        ) : (
-          <div {...tap(() => onOpen(g))} style={{ padding: '4px 0', cursor: 'pointer' }}>
-            <div style={{ pointerEvents: 'none' }}>
-              <GoodsCellView goods={g} />
-            </div>
-          </div>
-        )
-      }
       testId={grid ? 'search-grid' : 'search-list'}
-      style={{ background: '#f5f5f5' }}
     />
   );
 }
@@ -124,7 +93,7 @@ export function SearchPage(props: SearchPageProps) {
             data-platform={s._contentTabs[i]?.platform_type}
             style={{ position: 'absolute', inset: 0, display: i === s._tabIndex ? 'block' : 'none' }}
           >
-            <SearchContentPage state={s._pageOf(i)} grid={setting.searchIsGrid} onOpen={(g) => s._openGoods(g)} />
+            <SearchContentPage state={s._pageOf(i)} grid={setting.searchIsGrid} />
           </div>
         ))}
       </div>

@@ -4,10 +4,11 @@ import { ROUTES } from '../../common/MyRouter';
 import type { ResGoodsDetail } from '../../model/ResGoodsDetail';
 import { GoodsCellView, GoodsGridView } from '../goods';
 import { PagedList } from '../list';
-import type { GoodsListState } from './goodsLists';
+import type { PagedListState } from '../list/PagedListState';
 
-export interface GoodsListBodyProps {
-  state: GoodsListState;
+export interface GoodsListBodyProps<C = unknown> {
+  /** Any goods list, whatever its cursor. */
+  state: PagedListState<ResGoodsDetail, C>;
   /** grid: two columns of tiles; list: one column of goods cells. */
   cells: 'grid' | 'list';
   /** A tap on an item does nothing. */
@@ -16,6 +17,8 @@ export interface GoodsListBodyProps {
   refreshColor?: string;
   /** Loads the first page when first drawn (default on). */
   autoStart?: boolean;
+  /** Pull-down refresh (default on). */
+  refreshable?: boolean;
   testId?: string;
 }
 
@@ -45,10 +48,10 @@ function Tappable({ goods, disabled, children }: { goods: ResGoodsDetail; disabl
  * A paged goods list's body: one column of goods cells (12 at the sides, 4 at the top, 4 above and
  * below each cell) or the two-column grid (12 at the sides, 8 at the top and between tiles).
  */
-export function GoodsListBody({ state, cells, tapsDisabled = false, refreshColor, autoStart, testId }: GoodsListBodyProps) {
+export function GoodsListBody<C = unknown>({ state, cells, tapsDisabled = false, refreshColor, autoStart, refreshable, testId }: GoodsListBodyProps<C>) {
   const grid = cells === 'grid';
   return (
-    <PagedList<ResGoodsDetail, unknown>
+    <PagedList<ResGoodsDetail, C>
       state={state}
       columns={grid ? 2 : 1}
       gap={grid ? 8 : 0}
@@ -71,6 +74,7 @@ export function GoodsListBody({ state, cells, tapsDisabled = false, refreshColor
       extraData={tapsDisabled}
       refreshColor={refreshColor}
       autoStart={autoStart}
+      refreshable={refreshable}
       testId={testId}
       style={{ background: 'transparent' }}
     />

@@ -94,7 +94,7 @@ describe('refresh and load-more', () => {
   });
 
   it('after a failed first load that kept the ring, a retry loads the first page again', async () => {
-    const { s, sent } = listOf(pagePair, [new Error('down'), page(['a'], 2)], { keep: true });
+    const { s, sent } = listOf(pagePair, [new Error('down'), page(['a'], 2), new Error('down'), page(['b'], 2)], { keep: true });
     await s._refreshData();
     expect([s._items, s._isNoData, s._refreshFailed]).toEqual([[], false, true]);
     const retry = s._retryRefresh();
@@ -103,6 +103,16 @@ describe('refresh and load-more', () => {
     await retry;
     expect([s._items, s._isNoData, s._refreshFailed, s._refresh.phase]).toEqual([['a'], false, false, 'inactive']);
     expect(sent).toEqual([{ page: 1, page2: 1 }, { page: 1, page2: 1 }]);
+  });
+
+  it('a retry while the header still closes after the failed start loads at once', async () => {
+    const { s, sent } = listOf(pageFromOne, [new Error('down'), page(['a'], 2)], { keep: true });
+    s.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([s._refreshFailed, s._refresh.busy]).toEqual([true, true]);
+    await s._retryRefresh();
+    expect([s._items, s._refreshFailed]).toEqual([['a'], false]);
+    expect(sent).toEqual([1, 1]);
   });
 
   it('cancels each handle when its request ends and the one in flight when the page closes', async () => {

@@ -138,7 +138,9 @@ export class PagedListState<T, C> extends ChangeNotifier {
     if (this._disposed) return;
     this._refreshFailed = false;
     this.notifyListeners();
-    await this._refresh.refresh(() => this._refreshData());
+    // The header may still be closing after the failed load; then load without it.
+    if (this._refresh.busy) await this._refreshData();
+    else await this._refresh.refresh(() => this._refreshData());
   }
 
   /** Pull-up at the end; the footer keeps a second pull-up out while this runs. */
