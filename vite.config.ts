@@ -97,7 +97,7 @@ function installable(): Plugin {
           if (item) hash.update(f).update('code' in item ? item.code : item.source);
         }
         const shell = { version: hash.digest('hex').slice(0, 12), files };
-        const source = `const SHELL = ${JSON.stringify(shell)};\n${fs.readFileSync(path.resolve(__dirname, 'sw/service-worker.js'), 'utf8')}`;
+        const source = `const SHELL = ${JSON.stringify(shell)};\n${fs.readFileSync(path.resolve(import.meta.dirname, 'sw/service-worker.js'), 'utf8')}`;
         this.emitFile({ type: 'asset', fileName: 'sw.js', source });
       },
     },

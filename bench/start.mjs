@@ -17,7 +17,10 @@
 // - first tile: the first animation frame in which a goods tile of the home grid is laid out,
 //   intersects the viewport and is not covered by anything (the element at its centre belongs to
 //   it). Its picture may still be loading;
-// - first paint: the browser's first-paint entry;
+// - tile with its picture: the first frame after that in which the tile's largest picture is
+//   decoded and shown;
+// - first paint: the browser's first-contentful-paint entry (the first text, picture or drawing;
+//   an empty page's background does not count);
 // - long tasks: main-thread tasks over 50 ms, the time of them between first paint and first tile;
 // - JS before the tile: bytes received over the network for script responses (compressed, as on the
 //   wire, headers included; CDP loadingFinished encodedDataLength) of every script whose loading
@@ -56,7 +59,13 @@ function buildNumber() {
  */
 function watchFirstTile() {
   let seen;
-  const state = { tileMs: undefined, seen: new Promise((resolve) => (seen = resolve)), longTasks: [] };
+  let pictured;
+  const state = {
+    tileMs: undefined,
+    seen: new Promise((resolve) => (seen = resolve)),
+    pictured: new Promise((resolve) => (pictured = resolve)),
+    longTasks: [],
+  };
   window.__startBench = state;
   try {
     new PerformanceObserver((list) => {
@@ -81,11 +90,21 @@ function watchFirstTile() {
       state.tileMs = now;
       observer.disconnect();
       seen(now);
+      requestAnimationFrame(checkPicture);
       return;
     }
     // A tile that exists but is still covered (a page sliding in) is checked every frame.
     if (tile) requestAnimationFrame(check);
     else checking = false;
+  };
+  // The tile's picture: its largest picture element, decoded and shown.
+  const checkPicture = (now) => {
+    const tile = document.querySelector('[data-testid="home-grid"] [data-testid="goods-grid-cell"]');
+    const imgs = tile ? [...tile.querySelectorAll('img')] : [];
+    const area = (el) => el.getBoundingClientRect().width * el.getBoundingClientRect().height;
+    const img = imgs.sort((a, b) => area(b) - area(a))[0];
+    if (img && img.complete && img.naturalWidth > 0 && getComputedStyle(img).visibility !== 'hidden') pictured(now);
+    else requestAnimationFrame(checkPicture);
   };
   const observer = new MutationObserver(() => {
     if (checking) return;
@@ -132,9 +151,10 @@ async function measure(context, base, holdMs) {
   // Resolves in the page when the tile is seen; nothing polls the throttled page meanwhile.
   const seen = await page.evaluate(async () => {
     const tileMs = await window.__startBench.seen;
+    const pictureMs = await Promise.race([window.__startBench.pictured, new Promise((r) => setTimeout(() => r(NaN), 15_000))]);
     const paint = performance.getEntriesByType('paint');
-    const fp = (paint.find((p) => p.name === 'first-paint') ?? paint.find((p) => p.name === 'first-contentful-paint'))?.startTime;
-    return { tileMs, fp, origin: performance.timeOrigin, longTasks: window.__startBench.longTasks };
+    const fp = paint.find((p) => p.name === 'first-contentful-paint')?.startTime;
+    return { tileMs, pictureMs, fp, origin: performance.timeOrigin, longTasks: window.__startBench.longTasks };
   });
   await page.waitForTimeout(holdMs);
   return { page, requests, clock, ...seen };
@@ -142,7 +162,7 @@ async function measure(context, base, holdMs) {
 
 /** The figures of one start. */
 function figures(m, base) {
-  const { requests, clock, tileMs, fp, origin, longTasks } = m;
+  const { requests, clock, tileMs, pictureMs, fp, origin, longTasks } = m;
   /** A CDP timestamp as milliseconds since the page's navigation start. */
   const pageMs = (t) => (t + clock.offset) * 1000 - origin;
   const all = [...requests.values()];
@@ -160,6 +180,7 @@ function figures(m, base) {
   }
   return {
     tileMs,
+    pictureMs,
     fpMs: fp ?? NaN,
     longMs: blocked,
     jsBefore: sum(before),
@@ -222,7 +243,7 @@ try {
   const rows = variants.map(() => ({ cold: [], warm: [] }));
   const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
   const line = (r) =>
-    `tile ${r.tileMs.toFixed(0)} ms, paint ${r.fpMs.toFixed(0)} ms, long tasks ${r.longMs.toFixed(0)} ms, JS ${kb(r.jsBefore)} in ${r.jsFiles} files, ${r.requestsBefore} requests`;
+    `tile ${r.tileMs.toFixed(0)} ms, with picture ${r.pictureMs.toFixed(0)} ms, paint ${r.fpMs.toFixed(0)} ms, long tasks ${r.longMs.toFixed(0)} ms, JS ${kb(r.jsBefore)} in ${r.jsFiles} files, ${r.requestsBefore} requests`;
   for (let i = 0; i < RUNS; i++) {
     for (const [k, v] of variants.entries()) {
       const r = await run(browser, servers[k].base, build, v.warm);
@@ -237,14 +258,14 @@ try {
   const med = (list, key) => median(list.map((r) => r[key]));
   const range = (list, key) => `${Math.min(...list.map((r) => r[key])).toFixed(0)}–${Math.max(...list.map((r) => r[key])).toFixed(0)}`;
   console.log(`\n${RUNS} rounds, Pixel 7 viewport, CPU ${CPU}x slower, ${NETWORK.latency} ms / 1.6 Mbps down / 750 kbps up; medians`);
-  console.log('| start | first tile | runs | first paint | long tasks after paint | JS before the tile | requests before it |');
-  console.log('|---|---|---|---|---|---|---|');
+  console.log('| start | first tile | runs | tile with its picture | first paint | long tasks after paint | JS before the tile | requests before it |');
+  console.log('|---|---|---|---|---|---|---|---|');
   for (const [k, v] of variants.entries()) {
     for (const kind of ['cold', 'warm']) {
       const list = rows[k][kind];
       if (list.length === 0) continue;
       console.log(
-        `| ${v.label}, ${kind} | ${med(list, 'tileMs').toFixed(0)} ms | ${range(list, 'tileMs')} ms | ${med(list, 'fpMs').toFixed(0)} ms | ${med(list, 'longMs').toFixed(0)} ms | ${kb(med(list, 'jsBefore'))} | ${med(list, 'requestsBefore')} |`,
+        `| ${v.label}, ${kind} | ${med(list, 'tileMs').toFixed(0)} ms | ${range(list, 'tileMs')} ms | ${med(list, 'pictureMs').toFixed(0)} ms | ${med(list, 'fpMs').toFixed(0)} ms | ${med(list, 'longMs').toFixed(0)} ms | ${kb(med(list, 'jsBefore'))} | ${med(list, 'requestsBefore')} |`,
       );
     }
   }
@@ -255,7 +276,9 @@ try {
   const warmTile = med(app.warm, 'tileMs');
   if (bare) {
     const ratio = tile / med(bare.cold, 'tileMs');
+    const pictureRatio = med(app.cold, 'pictureMs') / med(bare.cold, 'pictureMs');
     console.log(`\ncold first tile ${ratio.toFixed(2)}x the bare page's (aim ${AIM_RATIO}x): ${ratio <= AIM_RATIO ? 'met' : 'MISSED'}`);
+    console.log(`cold first tile with its picture ${pictureRatio.toFixed(2)}x the bare page's`);
   }
   console.log(`cold JS before the first tile ${kb(js)} (aim under ${kb(AIM_JS)}): ${js < AIM_JS ? 'met' : 'MISSED'}`);
   console.log(`warm first tile ${warmTile.toFixed(0)} ms (aim under ${AIM_WARM_MS} ms): ${warmTile < AIM_WARM_MS ? 'met' : 'MISSED'}`);

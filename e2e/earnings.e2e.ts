@@ -80,3 +80,93 @@ test('the me tab shows the earnings the server holds; review mode hides them', a
   await expect(me(page).getByTestId('me-orders')).toBeVisible();
   await expect(me(page).getByTestId('me-earnings')).toHaveCount(0);
 });
+
+test('"待结算" on the order card opens the order list at that tab with the orders of that state', async ({ page, server }) => {
+  await openShell(page);
+  await loginThroughUi(page, server);
+  await page.getByRole('tab', { name: '我的' }).click();
+  const orders = page.waitForResponse((r) => r.url().endsWith('/app/api/v1/get_orders'));
+  await me(page).getByRole('button', { name: '待结算' }).click();
+  const reply = (await (await orders).json()) as { data: { data: Array<{ order_sn: string; order_status: number; user_is_settle: number }> } };
+  const expected = reply.data.data;
+  expect(expected.length).toBeGreaterThan(0);
+  for (const o of expected) expect([o.order_status === 2 || o.order_status === 3, o.user_is_settle]).toEqual([true, 0]);
+
+  const list = page.getByTestId('order-tab-2');
+  await expect(page.getByRole('tab', { name: '待结算' })).toHaveAttribute('aria-selected', 'true');
+  await expect(list.getByTestId('order-cell')).toHaveCount(expected.length);
+  await expect(list.getByTestId('order-status').first()).toHaveText('已收货');
+  await expect(list.getByTestId('order-rebate').first()).toContainText('预估￥');
+  await expect(list.getByText(`订单编号: ${expected[0]!.order_sn}`)).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('orders.png') });
+
+  // Another tab loads when first shown; coming back finds the first tab's orders as they were.
+  await page.getByRole('tab', { name: '已失效' }).click();
+  await expect(page.getByTestId('order-tab-4').getByTestId('order-status').first()).toHaveText('已失效');
+  await page.getByRole('tab', { name: '待结算' }).click();
+  await expect(list.getByTestId('order-cell')).toHaveCount(expected.length);
+});
+
+test('bind Alipay with the sent code, withdraw 1 yuan, find it under "记录"; more than the balance sends nothing', async ({ page, server }) => {
+  await openShell(page);
+  const first = nextUserInfo(page);
+  await loginThroughUi(page, server);
+  const credit = (await first).credit;
+  expect(credit).toBeGreaterThan(1);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await me(page).getByRole('button', { name: '去提现' }).click();
+
+  const withdraw = page.locator('[data-route="WithdrawPage"]');
+  await expect(withdraw.getByTestId('withdraw-credit')).toHaveText(figure(credit));
+  await expect(withdraw.getByTestId('withdraw-name')).toHaveText('未绑定');
+  await withdraw.getByText('去设置').click();
+
+  const bind = page.locator('[data-route="/SetAlipayPage"]');
+  const codeButton = bind.getByRole('button', { name: '获取验证码' });
+  await expect(bind.getByTestId('alipay-current')).toHaveText('未绑定 (未绑定)');
+  await bind.getByPlaceholder('与支付宝实名人一致').fill('张三');
+  await expect(codeButton).toBeDisabled();
+  await bind.getByPlaceholder('支付宝账号').fill('zhangsan@example.com');
+  await expect(codeButton).toBeEnabled();
+  await server.smsWaitOver(PHONE);
+  await codeButton.click();
+  await expect(bind.getByRole('button', { name: '60秒后重发' })).toBeVisible();
+  await bind.getByPlaceholder('请输入验证码').fill(await server.lastCode(PHONE));
+  await page.screenshot({ path: test.info().outputPath('alipay.png') });
+  await bind.getByRole('button', { name: '确定绑定' }).click();
+  await expect(bind).toHaveCount(0);
+  await expect(withdraw.getByTestId('withdraw-name')).toHaveText('张三');
+  await expect(withdraw.getByText('zhangsan@example.com')).toBeVisible();
+
+  const amount = withdraw.getByRole('textbox', { name: '提现金额' });
+  await amount.pressSequentially('01a');
+  await expect(amount).toHaveValue('1');
+  await withdraw.getByRole('button', { name: '确认提现' }).click();
+  await expect(page.getByText('已申请')).toBeVisible();
+  const left = Math.round((credit - 1) * 100) / 100;
+  await expect(withdraw.getByTestId('withdraw-credit')).toHaveText(figure(left));
+  await page.screenshot({ path: test.info().outputPath('withdraw.png') });
+
+  // More than the balance: the message under the field, and no request.
+  let sent = 0;
+  page.on('request', (r) => {
+    if (r.url().endsWith('/v1/Withdraw')) sent++;
+  });
+  await amount.fill(String(Math.floor(left) + 1));
+  await withdraw.getByRole('button', { name: '确认提现' }).click();
+  await expect(withdraw.getByTestId('withdraw-error')).toHaveText('不能大于余额');
+  expect(sent).toBe(0);
+
+  await withdraw.getByRole('button', { name: '记录' }).click();
+  const history = page.locator('[data-route="/WithdrawHistoryPage"]');
+  await expect(history.getByTestId('withdraw-row')).toHaveCount(1);
+  await expect(history.getByTestId('withdraw-amount')).toHaveText('1');
+  await expect(history.getByTestId('withdraw-state')).toHaveText('待审核');
+  await expect(history.getByText('张三(zhangsan@example.com)')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('history.png') });
+
+  // Back on the me tab the balance is the new one too.
+  await page.goBack();
+  await page.goBack();
+  await expect(me(page).getByTestId('figure-可用余额')).toHaveText(figure(left));
+});

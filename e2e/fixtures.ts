@@ -12,6 +12,11 @@ export class TestServer {
     expect(r.ok()).toBeTruthy();
     return ((await r.json()) as { code: string }).code;
   }
+  /** Lets the number ask for another SMS code at once (the server allows one a minute). */
+  async smsWaitOver(mobile: string): Promise<void> {
+    const r = await this.request.post(`${this.baseURL}/__test/sms-wait-over`, { data: { mobile } });
+    expect(r.ok()).toBeTruthy();
+  }
   /** The next reply of `path` (e.g. "/v1/homeInfo") gets this status, envelope code or delay. */
   async nextReply(path: string, opts: { status?: number; code?: number; delayMs?: number; body?: unknown }): Promise<void> {
     const r = await this.request.post(`${this.baseURL}/__test/next-reply`, { data: { path, ...opts } });

@@ -6,7 +6,7 @@ import { api, sha256, type Ctx, type UserRow, sql } from './context.ts';
 import { flushViews } from './goods.ts';
 import { createOrders, loadUser, userInfoJson } from './money.ts';
 import { sendCode, verifyCode } from './sms.ts';
-import { checkPhone, cnTime, ok, optBool, optInt, optText, refuse, reqText, type JsonObject } from './util.ts';
+import { checkPhone, cnTime, ok, optBool, refuse, reqBool, reqIntOrNull, reqText, reqTextOrNull, type JsonObject } from './util.ts';
 
 const SESSIONS_PER_USER = 10;
 const SAFE_TOKEN_TTL_MS = 10 * 60_000;
@@ -103,12 +103,11 @@ function userByMobile(ctx: Ctx, mobile: string): UserRow | null {
   return (sql(ctx, 'SELECT * FROM users WHERE mobile = ?').get(mobile) as UserRow | undefined) ?? null;
 }
 
-/** The code identifier: "code_id" or "codeId", whichever the caller sends. */
-function codeIdOf(body: Record<string, unknown>): string {
-  const a = optText(body, 'code_id');
-  const b = optText(body, 'codeId');
-  const id = a ?? b;
-  if (id === null || id === '') refuse('请先获取验证码');
+/** The code identifier under "codeId"; the SMS login sends it under "code_id" as well, the same value. */
+function codeIdOf(body: Record<string, unknown>, twice = false): string {
+  const id = reqText(body, 'codeId');
+  if (twice && reqText(body, 'code_id') !== id) refuse('验证码标识不一致');
+  if (id === '') refuse('请先获取验证码');
   return id;
 }
 
@@ -117,14 +116,14 @@ function codeIdOf(body: Record<string, unknown>): string {
 export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   api(app, ctx, '/v1/sendCode', 'none', ({ body }) => {
     const mobile = checkPhone(reqText(body, 'mobile'));
-    const forReset = optBool(body, 'check_reg') ?? false;
+    const forReset = reqBool(body, 'check_reg');
     if (forReset && !userByMobile(ctx, mobile)) refuse('该手机号尚未注册');
     return ok(sendCode(ctx, mobile, forReset ? 'reset' : 'login', null), '验证码已发送');
   });
 
   api(app, ctx, '/v1/loginCode2', 'none', ({ body }) => {
     const mobile = checkPhone(reqText(body, 'mobile'));
-    const codeId = codeIdOf(body);
+    const codeId = codeIdOf(body, true);
     const code = reqText(body, 'code');
     verifyCode(ctx, { codeId, code, purpose: 'login', mobile, userId: null });
     const user = userByMobile(ctx, mobile) ?? createUser(ctx, mobile);
@@ -164,9 +163,12 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   api(app, ctx, '/v1/TokenSendCode', 'required', ({ body, user }) => {
     const u = user!;
-    const mobile = optText(body, 'mobile');
+    // "mobile" is always sent: the current phone with "checkMobile" true, a new one with "check_reg"
+    // false, or null alone for the Alipay binding
+    const mobile = reqTextOrNull(body, 'mobile');
     const checkMobile = optBool(body, 'checkMobile') ?? false;
-    optBool(body, 'check_reg');
+    const checkReg = optBool(body, 'check_reg');
+    if (!checkMobile && mobile !== null && checkReg === null) refuse('缺少参数 checkMobile 或 check_reg');
     if (checkMobile) {
       if (mobile === null) refuse('请输入手机号');
       checkPhone(mobile);
@@ -219,7 +221,12 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const u = user!;
     const code = reqText(body, 'invite_code').trim();
     if (code === '') refuse('请输入用户的ID');
-    if (u.inviter_id !== null) refuse('已绑定邀请人，无法修改');
+    if (u.inviter_id !== null) {
+      // A bound user is shown whom they are bound to.
+      const bound = sql(ctx, 'SELECT invite_code, custom_invite_code FROM users WHERE id = ?').get(u.inviter_id) as
+        { invite_code: string; custom_invite_code: string | null } | undefined;
+      refuse(bound ? `已绑定邀请人 ${bound.custom_invite_code ?? bound.invite_code}，无法修改` : '已绑定邀请人，无法修改');
+    }
     const inviter = sql(ctx, 'SELECT * FROM users WHERE invite_code = @code OR custom_invite_code = @code').get({ code }) as UserRow | undefined;
     if (!inviter) refuse('邀请人不存在，请检查ID');
     if (inviter.id === u.id) refuse('不能绑定自己');
@@ -230,7 +237,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   api(app, ctx, '/v1/del_account', 'required', ({ body, user }) => {
     const u = user!;
-    const uid = optInt(body, 'uid');
+    const uid = reqIntOrNull(body, 'uid');
     if (uid !== null && uid !== u.id) refuse('只能注销当前登录的账号');
     flushViews(ctx);
     ctx.db.transaction(() => {

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DATA_TABLES } from './db.ts';
+import { seedGoods } from './seed.ts';
 import { kit, listOf, type Kit } from './testkit.ts';
 
 let k: Kit;
@@ -24,6 +25,9 @@ function snapshot(): string {
 }
 
 const CJK = /[\u4e00-\u9fff]/;
+
+/** A real item that nobody has liked. */
+const UNLIKED = seedGoods()[5]!;
 
 // [path, body (a text is sent as it stands), needs the token]
 const CASES: [string, unknown, boolean][] = [
@@ -83,6 +87,17 @@ const CASES: [string, unknown, boolean][] = [
   ['/v1/SetAlipay', { codeId: 'x', code: '1', real_name: '张三', withdraw_to: 'a@b.cn' }, true],
   ['/v1/WithdrawHis', { page: 'first' }, true],
   ['/v1/tb_beian', { access_token: null }, true],
+  // a key left out is refused even where null is a valid value or false a likely meaning
+  ['/v1/del_account', {}, true],
+  ['/v1/del_account', 'null', true],
+  ['/v1/sendCode', { mobile: '13912345678' }, false],
+  ['/v1/TokenSendCode', {}, true],
+  ['/v1/TokenSendCode', { mobile: '13912345678' }, true],
+  ['/v1/loginCode2', { mobile: '13812345678', codeId: 'x', code: '123456' }, false],
+  // a goods map without "platform": product ids are unique per platform only
+  ['/v1/AddLike', { goods: { product_id: UNLIKED.product_id }, isLike: true }, true],
+  ['/v1/ConvertLink', { product_id: UNLIKED.product_id }, false],
+  ['/v1/OpenGoods', { product_id: UNLIKED.product_id }, false],
 ];
 
 describe('bad input', () => {

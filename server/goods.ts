@@ -120,13 +120,9 @@ function paged(ctx: Ctx, query: string, params: (string | number)[], page: numbe
 export function findGoods(ctx: Ctx, goods: Body): GoodsRow | null {
   const pid = goods.product_id;
   if (typeof pid !== 'string' && typeof pid !== 'number') refuse('商品缺少 product_id');
-  const platform = goods.platform;
-  if (platform !== undefined && platform !== null && (typeof platform !== 'number' || !Number.isInteger(platform))) {
-    refuse('参数 platform 应为整数');
-  }
-  const row = (typeof platform === 'number'
-    ? sql(ctx, 'SELECT * FROM goods WHERE platform = ? AND product_id = ?').get(platform, String(pid))
-    : sql(ctx, 'SELECT * FROM goods WHERE product_id = ? LIMIT 1').get(String(pid))) as GoodsRow | undefined;
+  // product ids are unique per platform only
+  const platform = reqInt(goods, 'platform');
+  const row = sql(ctx, 'SELECT * FROM goods WHERE platform = ? AND product_id = ?').get(platform, String(pid)) as GoodsRow | undefined;
   return row ?? null;
 }
 

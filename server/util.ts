@@ -77,6 +77,21 @@ export function optInt(body: Body, key: string): number | null {
   return v;
 }
 
+/** A key that must be sent, though its value may be null ("uid": null, "mobile": null). */
+function requireKey(body: Body, key: string): void {
+  if (!has(body, key)) refuse(`缺少参数 ${key}`);
+}
+
+export function reqTextOrNull(body: Body, key: string): string | null {
+  requireKey(body, key);
+  return optText(body, key);
+}
+
+export function reqIntOrNull(body: Body, key: string): number | null {
+  requireKey(body, key);
+  return optInt(body, key);
+}
+
 export function reqInt(body: Body, key: string): number {
   const v = optInt(body, key);
   if (v === null) refuse(`缺少参数 ${key}`);

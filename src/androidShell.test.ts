@@ -58,6 +58,13 @@ function pluginClass(pluginName: string) {
   return undefined;
 }
 
+/** Whether a class of the project is, or derives from, the channel bridge. */
+function extendsChannelPlugin(className: string): boolean {
+  if (className === 'ChannelPlugin') return true;
+  const parent = sources.map((s) => new RegExp(`class\\s+${className}\\s+extends\\s+(\\w+)`).exec(s.text)?.[1]).find(Boolean);
+  return parent !== undefined && extendsChannelPlugin(parent);
+}
+
 /** The method names a channel class answers: the names its `method(String)` dispatch knows. */
 function channelMethods(text: string): string[] {
   const body = /Method\s+method\(String\s+name\)\s*\{([\s\S]*?)\n {4}\}/.exec(text)?.[1] ?? '';
@@ -96,7 +103,7 @@ describe('Android shell: channels', () => {
     const cls = pluginClass(pluginNameOf(channel));
     expect(cls, `no @CapacitorPlugin named ${pluginNameOf(channel)}`).toBeDefined();
     if (!cls) return;
-    expect(cls.base).toBe('ChannelPlugin');
+    expect(extendsChannelPlugin(cls.base ?? '')).toBe(true);
     expect(constants(cls.text).get('CHANNEL')).toBe(channel);
     expect(channelMethods(cls.text)).toEqual(await sentMethods(make));
     expect(activity?.text).toMatch(new RegExp(`registerPlugin\\(\\s*${cls.className}\\.class\\s*\\)[\\s\\S]*super\\.onCreate`));

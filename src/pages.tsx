@@ -41,7 +41,6 @@ function pageTable(launch: LaunchDeps): Record<string, Page> {
 
     // tabs and pages opened later
     DefaultDataPage: lazy(() => import('./page/default_page/DefaultDataPage').then((m) => m.DefaultDataPage)),
-    HotRankPage: lazy(() => import('./page/not_found/ComingSoonPage').then((m) => () => <m.ComingSoonPage title="热销" />)),
     // In the Android shell a native web view, which can ask before every navigation of any document.
     WebViewPage: Capacitor.isNativePlatform()
       ? lazy(() => import('./page/webview/NativeWebViewPage').then((m) => m.NativeWebViewPage))
@@ -56,6 +55,7 @@ function pageTable(launch: LaunchDeps): Record<string, Page> {
     TestPingpaiPage: lazy(() => import('./page/default_page/ThemedPages').then((m) => m.TestPingpaiPage)),
     TestXinpingPage: lazy(() => import('./page/default_page/ThemedPages').then((m) => m.TestXinpingPage)),
     TestYouxuanPage: lazy(() => import('./page/default_page/ThemedPages').then((m) => m.TestYouxuanPage)),
+    HotRankPage: lazy(() => import('./page/hot_rank/CustomTabPageView').then((m) => m.CustomTabPageView)),
 
     // search
     SearchIndexPage: lazy(() => import('./page/search/SearchIndexPage').then((m) => m.SearchIndexPage)),
@@ -63,12 +63,22 @@ function pageTable(launch: LaunchDeps): Record<string, Page> {
 
     // me, orders and withdrawal
     MePage: lazy(() => import('./page/me/MePage').then((m) => m.MePage)),
+    OrderTabPage: lazy(() => import('./page/order/OrderTabPage').then((m) => m.OrderTabPage)),
+    WithdrawPage: lazy(() => import('./page/withdraw/WithdrawPage').then((m) => m.WithdrawPage)),
+    SetAlipayPage: lazy(() => import('./page/withdraw/SetAlipayPage').then((m) => m.SetAlipayPage)),
+    WithdrawHistoryPage: lazy(() => import('./page/withdraw/WithdrawHistoryPage').then((m) => m.WithdrawHistoryPage)),
 
     // account, settings and collections
     LikePage: lazy(() => import('./page/like/LikePage').then((m) => m.LikePage)),
     HistoryPage: lazy(() => import('./page/history/HistoryPage').then((m) => m.HistoryPage)),
     SettingsPage: lazy(() => import('./page/setting/SettingsPage').then((m) => m.SettingsPage)),
     KefuPage: lazy(() => import('./page/help/KefuPage').then((m) => m.KefuPage)),
+    CheckPhonePage: lazy(() => import('./page/phone/PhoneFormPage').then((m) => m.CheckPhonePage)),
+    BandPhonePage: lazy(() => import('./page/phone/PhoneFormPage').then((m) => m.BandPhonePage)),
+    SetPasswordPage: lazy(() => import('./page/phone/PhoneFormPage').then((m) => m.SetPasswordPage)),
+    BindInviteCodePage: lazy(() => import('./page/invite_code/BindInviteCodePage').then((m) => m.BindInviteCodePage)),
+    PersonPage: lazy(() => import('./page/setting/PersonPage').then((m) => m.PersonPage)),
+    DelAccountPage: lazy(() => import('./page/delete_account/DelAccountPage').then((m) => m.DelAccountPage)),
     [CONFIRM_DIALOG]: lazy(() => import('./common/ConfirmDialogView').then((m) => m.ConfirmDialogView)),
 
     // browser tests only (built with --mode e2e)

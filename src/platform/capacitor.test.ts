@@ -2,6 +2,10 @@ import { Capacitor } from '@capacitor/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ANDROID_FOREGROUND_EVENT, CapacitorLauncher, CapacitorLifecycle, CapacitorPreferences } from './capacitor';
 
+const launcher = vi.hoisted(() => ({ openUrl: vi.fn<(o: { url: string }) => Promise<{ completed: boolean }>>(), canOpenUrl: vi.fn() }));
+// AppLauncher's native side, as the Android shell would answer.
+vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: launcher }));
+
 /** The browser's localStorage, which Capacitor Preferences uses on the web. */
 class MapStorage {
   readonly items = new Map<string, string>();
@@ -83,5 +87,21 @@ describe('CapacitorLifecycle in the Android shell', () => {
     off();
     win.dispatchEvent(new Event(ANDROID_FOREGROUND_EVENT));
     expect(fn).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('CapacitorLauncher in the Android shell', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    { name: 'an app takes the address', answer: () => Promise.resolve({ completed: true }), opened: true },
+    { name: 'no app takes it', answer: () => Promise.resolve({ completed: false }), opened: false },
+    { name: 'the plug-in fails', answer: () => Promise.reject(new Error('bridge')), opened: false },
+  ])('$name: $opened, without asking first', async ({ answer, opened }) => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    launcher.openUrl.mockReset().mockImplementation(answer);
+    expect(await new CapacitorLauncher().open('alipays://platformapi/startapp')).toBe(opened);
+    expect(launcher.openUrl).toHaveBeenCalledWith({ url: 'alipays://platformapi/startapp' });
+    expect(launcher.canOpenUrl).not.toHaveBeenCalled();
   });
 });

@@ -123,10 +123,10 @@ export class CapacitorLauncher implements ExternalLauncher {
   async open(url: string) {
     try {
       if (Capacitor.isNativePlatform()) {
-        const { value } = await AppLauncher.canOpenUrl({ url });
-        if (!value) return false;
+        // Starting the app is the question itself: it fails when no app takes the address. Asking
+        // first would need every possible scheme listed in the manifest on Android 11 and later.
         const { completed } = await AppLauncher.openUrl({ url });
-        return completed;
+        return completed === true;
       }
       // In a browser only web addresses open, in a new tab; anything else
       // (javascript:, data:, app schemes) is dropped.

@@ -3,7 +3,7 @@ import { AppState } from '../../common/AppState';
 import { api } from '../../common/api';
 import { imageStoreUrl } from '../../common/config';
 import { onActionItemClick } from '../../common/fun/actions';
-import { markFirstContentShown } from '../../common/startup';
+import { firstContentShown, markFirstContentShown } from '../../common/startup';
 import { useListenable } from '../../common/useListenable';
 import type { ActionItem } from '../../model/ActionItem';
 import type { ResGoodsDetail } from '../../model/ResGoodsDetail';
@@ -91,8 +91,11 @@ function BargainStrip({ s }: { s: _HomePageState }) {
   );
 }
 
-/** A channel picture at half the width, scaled to it; a 50-high placeholder while it loads. */
-function ChannelImage({ src, alt }: { src: string; alt: string }) {
+/**
+ * A channel picture at half the width, scaled to it; a 50-high placeholder while it loads.
+ * `defer`: only the placeholder for now (the home requests go first).
+ */
+function ChannelImage({ src, alt, defer }: { src: string; alt: string; defer: boolean }) {
   const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>('loading');
   if (phase === 'failed') {
     return (
@@ -106,14 +109,14 @@ function ChannelImage({ src, alt }: { src: string; alt: string }) {
       {phase === 'loading' && (
         <div style={{ position: 'absolute', inset: 0, background: `url(${assetUrl(PLACEHOLDER)}) center / auto 50px no-repeat` }} />
       )}
-      <img
+      {!defer && <img
         src={src}
         alt={alt}
         draggable={false}
         onLoad={() => setPhase('loaded')}
         onError={() => setPhase('failed')}
         style={{ display: 'block', width: '100%', height: 'auto', visibility: phase === 'loaded' ? 'visible' : 'hidden' }}
-      />
+      />}
     </div>
   );
 }
@@ -123,7 +126,7 @@ function Channels({ s }: { s: _HomePageState }) {
     <div data-testid="home-channels" style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', marginTop: 8 }}>
       {HOME_CHANNELS.map((c, i) => (
         <div key={c.img} {...tap(() => s._openChannel(i))} style={{ cursor: 'pointer' }}>
-          <ChannelImage src={imageStoreUrl(c.img)} alt={`频道${i + 1}`} />
+          <ChannelImage src={imageStoreUrl(c.img)} alt={`频道${i + 1}`} defer={!s._firstLoadDone} />
         </div>
       ))}
     </div>
@@ -138,6 +141,16 @@ export function HomePage() {
   useEffect(() => {
     s.start();
   }, [s]);
+  // The page's background picture (75 KB, drawn at 20 % opacity) would share the phone's bandwidth
+  // with the home requests; it follows once the first goods are up.
+  const [decorated, setDecorated] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void firstContentShown().then(() => live && setDecorated(true));
+    return () => {
+      live = false;
+    };
+  }, []);
   const firstLoadDone = s._firstLoadDone;
   useEffect(() => {
     // After the frame that shows the first fresh goods: what waits for the start-up may go now.
@@ -171,7 +184,8 @@ export function HomePage() {
         style={{
           position: 'absolute',
           inset: 0,
-          background: `url(${assetUrl('assets/image/home_bg.png')}) top center / 100% auto no-repeat`,
+          // decorative: fetched once the first goods have come, not before
+          background: decorated ? `url(${assetUrl('assets/image/home_bg.png')}) top center / 100% auto no-repeat` : undefined,
           opacity: 0.2,
           pointerEvents: 'none',
         }}

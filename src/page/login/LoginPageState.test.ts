@@ -65,15 +65,20 @@ describe('pressing "登 录": validation order and toasts', () => {
   it.each([
     { name: 'SMS, empty form', tab: TAB_SMS, codeId: '', input: {}, errors: { smsPhone: '请输入手机号', smsCode: '请输入验证码' }, toast: undefined },
     { name: 'SMS, invalid phone, no code asked', tab: TAB_SMS, codeId: '', input: { smsPhone: '12800138000' }, errors: { smsPhone: '请输入有效的手机号', smsCode: '请输入验证码' }, toast: undefined },
-    { name: 'SMS, valid phone, no code asked', tab: TAB_SMS, codeId: '', input: { smsPhone: PHONE }, errors: {}, toast: '请先获取验证码' },
+    // pressed first with an empty form, so both fields start with an error
+    { name: 'SMS, valid phone, no code asked, after errors', tab: TAB_SMS, codeId: '', stale: true, input: { smsPhone: PHONE }, errors: {}, toast: '请先获取验证码' },
     { name: 'SMS, five-digit code', tab: TAB_SMS, codeId: 'c1', input: { smsPhone: PHONE, smsCode: '12345' }, errors: { smsCode: '验证码为6位数字' }, toast: undefined },
     { name: 'SMS, six characters, not agreed', tab: TAB_SMS, codeId: 'c1', input: { smsPhone: PHONE, smsCode: 'ab12cd' }, errors: {}, toast: '请先同意用户协议和隐私政策' },
     { name: 'password, empty form', tab: TAB_PASSWORD, codeId: '', input: {}, errors: { accountPhone: '请输入手机号', password: '请输入密码' }, toast: undefined },
     { name: 'password, five characters', tab: TAB_PASSWORD, codeId: '', input: { accountPhone: PHONE, password: '12345' }, errors: { password: '密码长度至少6位' }, toast: undefined },
     { name: 'password, valid, not agreed', tab: TAB_PASSWORD, codeId: '', input: { accountPhone: PHONE, password: '123456' }, errors: {}, toast: '请先同意用户协议和隐私政策' },
-  ])('$name', async ({ tab, codeId, input, errors, toast: text }) => {
+  ])('$name', async ({ tab, codeId, input, errors, toast: text, stale }) => {
     s.setTab(tab);
     s.codeId = codeId;
+    if (stale) {
+      s._handleLogin();
+      expect(Object.keys(s.errors)).toEqual(['smsPhone', 'smsCode']);
+    }
     fill(input);
     expect(s._handleLogin()).toBeUndefined();
     expect(s.errors).toEqual(errors);

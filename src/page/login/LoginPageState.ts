@@ -163,6 +163,8 @@ export class _LoginPageState extends ChangeNotifier {
       return this._login(() => this.api.loginPwd2(this.accountMobile, this.password));
     }
     if (this.validateField('smsPhone') && this.codeId === '') {
+      // no field errors with this toast: one left under the code field by an earlier press goes too
+      delete this.errors.smsCode;
       this.notifyListeners();
       ToastUtils.instance.showToast('请先获取验证码');
       return undefined;

@@ -5,6 +5,7 @@ import { delay } from '../../common/delay';
 import { printLog } from '../../common/log';
 import { MyRouter } from '../../common/MyRouter';
 import { showToast } from '../../common/fun/actions';
+import { storeReturnedUser } from '../../common/userInfo';
 import type { Api } from '../../common/api';
 import type { ActionItem } from '../../model/ActionItem';
 import type { ResUser } from '../../model/ResUser';
@@ -138,9 +139,7 @@ export class _MePageState extends ChangeNotifier {
       if (cancel.signal.aborted) return;
       const reply = await this.api.UserInfo2(cancel);
       const info = reply.data;
-      if (reply.status !== 200 || reply.code !== 0 || !info || this.disposed) return;
-      AppState.userInfo.setUserInfo(info.user);
-      AppState.rate.setPlatformRate(info.rate);
+      if (this.disposed || !info || !storeReturnedUser(reply)) return;
       this._banners = info.banner;
       this._banners2 = info.banner2;
       if (this._bannerIndex >= this._banners.length) this._bannerIndex = 0;

@@ -7,17 +7,18 @@ export interface PageContentPageProps {
   state: GoodsListState;
   /** Loads the first page when first drawn; off where the owner starts it when the list comes into view. */
   autoStart?: boolean;
-  refreshColor?: string;
+  /** The white refresh header, for the ranking's coloured background (default on). */
+  whiteHeader?: boolean;
 }
 
 /** One platform's hot ranking list: goods cells with 12 at both sides and the white refresh header. */
-export function PageContentPage({ tab, state, autoStart = true, refreshColor = '#fff' }: PageContentPageProps) {
+export function PageContentPage({ tab, state, autoStart = true, whiteHeader = true }: PageContentPageProps) {
   return (
     <GoodsListBody
       state={state}
       cells="list"
       tapsDisabled={tab.tapsDisabled}
-      refreshColor={refreshColor}
+      refreshColor={whiteHeader ? '#fff' : undefined}
       autoStart={autoStart}
       testId={`hot-rank-list-${tab.platformType}`}
     />

@@ -22,6 +22,11 @@ export interface PagedListProps<T, C> {
   autoStart?: boolean;
   /** Scrolls with the list above the items. */
   header?: ReactNode;
+  /**
+   * Replaces the empty view and the progress ring of a list without items; null shows nothing
+   * there (only the footer).
+   */
+  emptyView?: ReactNode | null;
   style?: CSSProperties;
   testId?: string;
   extraData?: unknown;
@@ -64,7 +69,11 @@ export function PagedList<T, C>({ state, refreshable = true, autoStart = true, c
       footer={s._footer}
       onRefresh={refreshable ? () => s._refreshData() : undefined}
       onLoadMore={() => s._loadMore()}
-      empty={s._isNoData ? UIFun.buildNoData() : <Loading onRetry={s._refreshFailed ? () => void s._retryRefresh() : undefined} />}
+      empty={
+        rest.emptyView === null
+          ? undefined
+          : (rest.emptyView ?? (s._isNoData ? UIFun.buildNoData() : <Loading onRetry={s._refreshFailed ? () => void s._retryRefresh() : undefined} />))
+      }
       columns={columns}
       gap={rest.gap ?? (columns > 1 ? 8 : 0)}
       padding={rest.padding}

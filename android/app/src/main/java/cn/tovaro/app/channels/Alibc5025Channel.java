@@ -7,25 +7,21 @@ import org.json.JSONObject;
 
 /**
  * Channel "Vantel/Alibc5025". In place of the Alibaba e-commerce SDK, which this build does not
- * ship: a layer of ours that opens a promotion link in the Taobao app when it is installed (through
- * the app's own "tbopen" page address, which loads the link inside it), and otherwise answers a
- * failure, so the client falls back to the deep link and then the browser. Authorising the user with
- * the platform needs the SDK's login, so "loginAndBeian" answers a failure: no token, nothing is
- * filed with the server, and buying goes on through the app or the browser as it does without
- * authorisation.
+ * ship: a layer of ours that opens a promotion link in the Taobao app when it is installed (its
+ * "tbopen" page address loads the link inside it) and otherwise answers a failure (see
+ * PlatformAppChannel). Authorising the user with the platform needs the SDK's login, so
+ * "loginAndBeian" answers a failure: no token, nothing is filed with the server, and buying goes on
+ * through the app or the browser as it does without authorisation.
  */
 @CapacitorPlugin(name = Alibc5025Channel.PLUGIN_NAME)
-public class Alibc5025Channel extends ChannelPlugin {
+public class Alibc5025Channel extends PlatformAppChannel {
 
     public static final String CHANNEL = "Vantel/Alibc5025";
     public static final String PLUGIN_NAME = "VantelAlibc5025";
 
-    /** The Taobao app; the link goes to it and to no other app that claims its scheme. */
     static final String TAOBAO_PACKAGE = "com.taobao.taobao";
     static final String TAOBAO_PAGE = "tbopen://m.taobao.com/tbopen/index.html";
 
-    static final int NOT_INSTALLED = 1;
-    static final int NOT_A_WEB_LINK = 2;
     static final int NO_SDK = 3;
 
     @Override
@@ -44,17 +40,19 @@ public class Alibc5025Channel extends ChannelPlugin {
         }
     }
 
-    /** Nothing to set up: this layer needs no SDK keys. */
-    private JSObject init(JSONObject args) {
-        return reply(0, "");
+    @Override
+    protected String appPackage() {
+        return TAOBAO_PACKAGE;
     }
 
-    private JSObject openUrl(JSONObject args) {
-        Uri link = Uri.parse(requireUrl(args));
-        if (!Launch.isWeb(link)) return reply(NOT_A_WEB_LINK, "不是网页链接");
-        Uri inApp = Uri.parse(TAOBAO_PAGE).buildUpon().appendQueryParameter("h5Url", link.toString()).build();
-        if (Launch.view(getActivity(), inApp, TAOBAO_PACKAGE)) return reply(0, "");
-        return reply(NOT_INSTALLED, "未安装淘宝");
+    @Override
+    protected Uri inAppAddress(Uri link) {
+        return Uri.parse(TAOBAO_PAGE).buildUpon().appendQueryParameter("h5Url", link.toString()).build();
+    }
+
+    @Override
+    protected String notInstalledMessage() {
+        return "未安装淘宝";
     }
 
     private JSObject loginAndBeian(JSONObject args) {

@@ -13,8 +13,7 @@ final class Launch {
     /**
      * Starts the activity that takes {@code uri} for viewing, restricted to {@code packageName} when
      * it is not null. False when no installed app takes it. Starting works whatever the package
-     * visibility rules of Android 11 and later allow this app to see; the manifest's queries are
-     * for the look-ups of {@link #canView}.
+     * visibility rules of Android 11 and later let this app see, so nothing is looked up first.
      */
     static boolean view(Activity activity, Uri uri, String packageName) {
         Intent intent = new Intent(Intent.ACTION_VIEW, uri);
@@ -26,14 +25,6 @@ final class Launch {
         } catch (ActivityNotFoundException | SecurityException e) {
             return false;
         }
-    }
-
-    /** Whether an installed app takes {@code uri} (needs the scheme among the manifest's queries). */
-    static boolean canView(Activity activity, Uri uri, String packageName) {
-        Intent intent = new Intent(Intent.ACTION_VIEW, uri);
-        intent.addCategory(Intent.CATEGORY_BROWSABLE);
-        if (packageName != null) intent.setPackage(packageName);
-        return intent.resolveActivity(activity.getPackageManager()) != null;
     }
 
     /** Only web addresses are promotion links. */
