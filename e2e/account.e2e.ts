@@ -36,11 +36,10 @@ async function smsLogin(page: Page, server: TestServer, mobile: string): Promise
   await expect(page.getByText('欢迎登录')).toHaveCount(0);
 }
 
-/** Opens a route the way a page of the app does. */
-async function pushNamed(page: Page, name: string): Promise<void> {
-  await page.evaluate((n) => {
-    void (window as unknown as { __tovaro: Nav }).__tovaro.navigatorKey.currentState?.pushNamed(n);
-  }, name);
+/** The me tab's function card: opens one of its shortcuts, as a user would. */
+async function fromMe(page: Page, title: '设 置' | '我的收藏' | '浏览记录' | '填邀请码'): Promise<void> {
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByTestId('me-functions').getByRole('button', { name: title }).click();
 }
 
 async function routeNames(page: Page): Promise<string[]> {
@@ -78,7 +77,7 @@ test('a favourite shows under "我的收藏"; "清空" empties it on the server 
   await expect(detail.getByRole('button', { name: '已收藏' })).toBeVisible();
   await page.goBack();
 
-  await pushNamed(page, '/LikePage');
+  await fromMe(page, '我的收藏');
   const likes = route(page, '/LikePage');
   await expect(likes.getByText('我的收藏')).toBeVisible();
   const cells = likes.getByTestId('goods-cell');
@@ -99,7 +98,7 @@ test('a favourite shows under "我的收藏"; "清空" empties it on the server 
 
   // reopened, the server's list is empty too
   await page.goBack();
-  await pushNamed(page, '/LikePage');
+  await fromMe(page, '我的收藏');
   await expect(route(page, '/LikePage').getByText('没有数据')).toBeVisible();
 });
 
@@ -110,7 +109,7 @@ test('two viewed products show under "浏览记录", newest first', async ({ pag
   const second = await viewTile(page, 1);
   expect(first).not.toBe(second);
 
-  await pushNamed(page, '/HistoryPage');
+  await fromMe(page, '浏览记录');
   const history = route(page, '/HistoryPage');
   await expect(history.getByText('浏览记录')).toBeVisible();
   const cells = history.getByTestId('goods-cell');
@@ -128,7 +127,7 @@ test('settings: "个性化推荐" is kept across a reload; the Alipay row follow
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.baseURL });
   await openShell(page);
   await login(page, server);
-  await pushNamed(page, '/SettingsPage');
+  await fromMe(page, '设 置');
   const settings = route(page, '/SettingsPage');
   await expect(settings.getByText('设置', { exact: true })).toBeVisible();
   await expect(settings.getByRole('button', { name: /手机号/ })).toContainText('138****8000');
@@ -136,20 +135,29 @@ test('settings: "个性化推荐" is kept across a reload; the Alipay row follow
   await expect(settings.getByText(/^当前版本 \S+b\S+$/)).toBeVisible();
   await shot(page, 'settings');
 
+  await settings.getByRole('button', { name: '个人资料' }).click();
+  const person = route(page, '/PersonPage');
+  await expect(person.getByRole('button', { name: /昵称/ })).toContainText('省钱达人');
+  await person.getByRole('button', { name: /头像/ }).click();
+  await expect(page.getByText('暂不支持修改')).toBeVisible();
+  await shot(page, 'person');
+  await page.goBack();
+  await expect(person).toHaveCount(0);
+
   const sw = settings.getByRole('switch', { name: '个性化推荐' });
   await expect(sw).toHaveAttribute('aria-checked', 'true');
   await sw.click();
   await expect(sw).toHaveAttribute('aria-checked', 'false');
   await page.reload();
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
-  await pushNamed(page, '/SettingsPage');
+  await fromMe(page, '设 置');
   await expect(route(page, '/SettingsPage').getByRole('switch', { name: '个性化推荐' })).toHaveAttribute('aria-checked', 'false');
 
   // review mode turned off while the page shows: the row appears without reopening
   await server.setVerify(true);
   await page.reload();
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
-  await pushNamed(page, '/SettingsPage');
+  await fromMe(page, '设 置');
   await expect(route(page, '/SettingsPage').getByRole('button', { name: /手机号/ })).toBeVisible();
   await expect(route(page, '/SettingsPage').getByRole('button', { name: /绑定支付宝/ })).toHaveCount(0);
   await page.evaluate(() => {
@@ -170,7 +178,7 @@ test('settings: "个性化推荐" is kept across a reload; the Alipay row follow
 test('settings: "取消" in the logout dialog keeps the user in; "退出" logs out and closes the page', async ({ page, server }) => {
   await openShell(page);
   await login(page, server);
-  await pushNamed(page, '/SettingsPage');
+  await fromMe(page, '设 置');
   const settings = route(page, '/SettingsPage');
   await settings.getByRole('button', { name: '退出登录' }).click();
   const dialog = page.getByRole('dialog', { name: '退出登录' });
@@ -191,6 +199,8 @@ test('settings: "取消" in the logout dialog keeps the user in; "退出" logs o
   await dialog.getByRole('button', { name: '退出' }).click();
   await expect(settings).toHaveCount(0);
   expect(await routeNames(page)).toEqual(['/home']);
+  // back on the me tab, in its logged-out view
+  await expect(page.getByText('您还未登录')).toBeVisible();
   await expect(page.getByRole('button', { name: '立即登录' })).toBeVisible();
   await page.reload();
   await expect(page.getByRole('button', { name: '立即登录' })).toBeVisible();
@@ -200,7 +210,7 @@ test('changing the phone number: a code to the old number, then one to the new; 
   const NEW = '13900139000';
   await openShell(page);
   await login(page, server);
-  await pushNamed(page, '/SettingsPage');
+  await fromMe(page, '设 置');
   const settings = route(page, '/SettingsPage');
   await settings.getByRole('button', { name: /手机号/ }).click();
 
@@ -211,7 +221,7 @@ test('changing the phone number: a code to the old number, then one to the new; 
   await expect(check.getByText('请输入手机号')).toBeVisible();
   await check.getByPlaceholder('请输入完整手机号').fill(MOBILE);
   // one code a minute per number: the login just had one
-  await server.advanceClock(61_000);
+  await server.smsWaitOver(MOBILE);
   await check.getByRole('button', { name: '获取验证码' }).click();
   await expect(check.getByRole('button', { name: /秒后重发/ })).toBeVisible();
   await check.getByPlaceholder('验证码').fill(await server.lastCode(MOBILE));
@@ -233,9 +243,9 @@ test('changing the phone number: a code to the old number, then one to the new; 
   // log out and in again with the new number
   await settings.getByRole('button', { name: '退出登录' }).click();
   await page.getByRole('dialog', { name: '退出登录' }).getByRole('button', { name: '退出' }).click();
-  await server.advanceClock(61_000);
+  await server.smsWaitOver(NEW);
   await login(page, server, NEW);
-  await pushNamed(page, '/SettingsPage');
+  await fromMe(page, '设 置');
   await expect(route(page, '/SettingsPage').getByRole('button', { name: /手机号/ })).toContainText('139****9000');
 });
 
@@ -243,7 +253,7 @@ test('"忘记密码?" resets the password with a code; the new password then log
   await openShell(page);
   // a registered number
   await login(page, server);
-  await pushNamed(page, '/SettingsPage');
+  await fromMe(page, '设 置');
   await route(page, '/SettingsPage').getByRole('button', { name: '退出登录' }).click();
   await page.getByRole('dialog', { name: '退出登录' }).getByRole('button', { name: '退出' }).click();
 
@@ -258,7 +268,7 @@ test('"忘记密码?" resets the password with a code; the new password then log
   await reset.getByRole('button', { name: '获取验证码' }).click();
   await expect(reset.getByText('请输入密码')).toBeVisible();
   await reset.getByPlaceholder('密码').fill('n3w-secret');
-  await server.advanceClock(61_000);
+  await server.smsWaitOver(MOBILE);
   await reset.getByRole('button', { name: '获取验证码' }).click();
   await expect(reset.getByRole('button', { name: /秒后重发/ })).toBeVisible();
   await expect(confirm).toBeEnabled();
@@ -276,4 +286,112 @@ test('"忘记密码?" resets the password with a code; the new password then log
   await page.getByRole('button', { name: '登 录' }).click();
   await expect(page.getByText('欢迎登录')).toHaveCount(0);
   await expect(page.getByRole('button', { name: '立即登录' })).toHaveCount(0);
+});
+
+/** Binds an Alipay account to the number's account through the server's API (a second session). */
+async function bindAlipay(page: Page, server: TestServer, mobile: string, account: string): Promise<void> {
+  const api = `${server.baseURL}/app/api/v1`;
+  await server.smsWaitOver(mobile);
+  const sent = await page.request.post(`${api}/sendCode`, { data: { mobile, check_reg: false } });
+  const codeId = ((await sent.json()) as { data: { code_id: string } }).data.code_id;
+  const login = await page.request.post(`${api}/loginCode2`, { data: { mobile, code_id: codeId, codeId, code: await server.lastCode(mobile) } });
+  const token = ((await login.json()) as { data: { token: string } }).data.token;
+  const headers = { Authorization: `Bearer ${token}` };
+  await server.smsWaitOver(mobile);
+  const sms = await page.request.post(`${api}/TokenSendCode`, { data: { mobile: null }, headers });
+  const alipayCode = ((await sms.json()) as { data: { code_id: string } }).data.code_id;
+  const bound = await page.request.post(`${api}/SetAlipay`, {
+    data: { codeId: alipayCode, code: await server.lastCode(mobile), real_name: '张三', withdraw_to: account },
+    headers,
+  });
+  expect(((await bound.json()) as { code: number }).code).toBe(0);
+}
+
+test('deleting the account: terms, confirmation, logged out on the main tabs; the number registers anew with nothing of the old account', async ({ page, server }) => {
+  await openShell(page);
+  await login(page, server);
+  // a favourite (viewing it also puts it in the history) and an Alipay binding
+  await tiles(page).first().click();
+  const detail = route(page, '/GoodsDetailPage');
+  await detail.getByRole('button', { name: '收藏' }).click();
+  await expect(detail.getByRole('button', { name: '已收藏' })).toBeVisible();
+  await page.goBack();
+  await bindAlipay(page, server, MOBILE, 'zhangsan@example.com');
+
+  await fromMe(page, '设 置');
+  const settings = route(page, '/SettingsPage');
+  await expect(settings.getByRole('button', { name: /绑定支付宝/ })).toContainText('zhangsan@example.com');
+  await settings.getByRole('button', { name: /注销账号/ }).click();
+  const del = route(page, '/DelAccountPage');
+  await expect(del.getByText('您正在注销Tovaro账号')).toBeVisible();
+  const press = del.getByRole('button', { name: '我同意协议，确认注销' });
+  await press.click();
+  await expect(page.getByText('您还未同意协议')).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  // "取消" returns to the settings list
+  await del.getByText('我已阅读并同意').click();
+  await shot(page, 'delete-account');
+  await press.click();
+  const confirm = page.getByRole('dialog', { name: '确认注销' });
+  await confirm.getByRole('button', { name: '取消' }).click();
+  await expect(del).toHaveCount(0);
+  await expect(settings).toBeVisible();
+
+  await settings.getByRole('button', { name: /注销账号/ }).click();
+  await del.getByText('我已阅读并同意').click();
+  await press.click();
+  const deleted = page.waitForResponse((r) => r.url().endsWith('/v1/del_account'));
+  await confirm.getByRole('button', { name: '确认' }).click();
+  expect((await deleted).request().postDataJSON()).toMatchObject({ uid: expect.any(Number) });
+  await expect(page.getByText('您还未登录')).toBeVisible();
+  // nothing beneath the tabs: back cannot return to the settings list
+  expect(await routeNames(page)).toEqual(['/home']);
+
+  // the same number is a fresh user now
+  await server.smsWaitOver(MOBILE);
+  await login(page, server);
+  await fromMe(page, '我的收藏');
+  await expect(route(page, '/LikePage').getByText('没有数据')).toBeVisible();
+  await page.goBack();
+  await fromMe(page, '浏览记录');
+  await expect(route(page, '/HistoryPage').getByText('没有数据')).toBeVisible();
+  await page.goBack();
+  await fromMe(page, '设 置');
+  await expect(route(page, '/SettingsPage').getByRole('button', { name: /绑定支付宝/ })).toContainText('未绑定');
+});
+
+test('the invite code binds once; a bound user is told whom they are bound to', async ({ page, server }) => {
+  const INVITER = '13700137000';
+  await openShell(page);
+  // the inviter's account, and its ID as the me tab shows it
+  await login(page, server, INVITER);
+  await page.getByRole('tab', { name: '我的' }).click();
+  const inviterId = ((await page.getByTestId('me-id').textContent()) ?? '').replace(/^ID:\s*/, '').trim();
+  expect(inviterId).toMatch(/^\d+$/);
+  await fromMe(page, '设 置');
+  await route(page, '/SettingsPage').getByRole('button', { name: '退出登录' }).click();
+  await page.getByRole('dialog', { name: '退出登录' }).getByRole('button', { name: '退出' }).click();
+
+  await login(page, server);
+  await fromMe(page, '填邀请码');
+  const invite = route(page, '/BindInviteCodePage');
+  const field = invite.getByPlaceholder('请输入邀请码ID');
+  await invite.getByRole('button', { name: '确认绑定' }).click();
+  await expect(invite.getByText('请输入用户的ID')).toBeVisible();
+  await field.pressSequentially(`a${inviterId}x`);
+  await expect(field).toHaveValue(inviterId);
+  await shot(page, 'invite');
+  await invite.getByRole('button', { name: '确认绑定' }).click();
+  const ask = page.getByRole('dialog', { name: '是否确定绑定' });
+  await expect(ask.getByText('绑定后无法修改')).toBeVisible();
+  await ask.getByRole('button', { name: '确定' }).click();
+  await expect(route(page, '/SearchPage')).toBeVisible();
+  await page.goBack();
+  await expect(field).toHaveValue(inviterId);
+
+  // a second binding is refused, naming the inviter
+  await invite.getByRole('button', { name: '确认绑定' }).click();
+  await ask.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText(`已绑定邀请人 ${inviterId}，无法修改`)).toBeVisible();
 });

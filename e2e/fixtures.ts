@@ -22,11 +22,6 @@ export class TestServer {
     const r = await this.request.post(`${this.baseURL}/__test/next-reply`, { data: { path, ...opts } });
     expect(r.ok()).toBeTruthy();
   }
-  /** Moves the server's clock forward (past the SMS resend limit, for one). */
-  async advanceClock(ms: number): Promise<void> {
-    const r = await this.request.post(`${this.baseURL}/__test/advance-clock`, { data: { ms } });
-    expect(r.ok()).toBeTruthy();
-  }
   async setVerify(verify: boolean): Promise<void> {
     const r = await this.request.post(`${this.baseURL}/__test/config`, { data: { verify } });
     expect(r.ok()).toBeTruthy();

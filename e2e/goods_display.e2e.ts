@@ -1,5 +1,6 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { scrollToEnd } from './helpers';
 
 interface TestHook {
   navigatorKey: { currentState?: { top?: { name: string }; push(spec: unknown): Promise<unknown> } };
@@ -44,19 +45,6 @@ async function drag(cdp: CDPSession, x: number, from: number, path: number[], li
 
 async function lift(cdp: CDPSession): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-async function scrollToEnd(list: Locator): Promise<void> {
-  // Item heights settle as they are measured: scroll until the end stays the end.
-  await expect
-    .poll(() =>
-      list.evaluate(async (el) => {
-        el.scrollTop = el.scrollHeight;
-        await new Promise((r) => setTimeout(r, 150));
-        return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
-      }),
-    )
-    .toBe(true);
 }
 
 test.describe('goods display', () => {

@@ -4,11 +4,6 @@ import { login, openShell, pullDown, pullUp, recordBodies } from './helpers';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-const SHOTS = process.env.E2E_SHOTS;
-const shot = async (page: Page, name: string) => {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-};
-
 const routeOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
 const home = (page: Page) => routeOf(page, '/home');
 
@@ -28,7 +23,6 @@ test('bargains from the home strip and a themed page from a channel picture: ref
   await expect(tejia.getByText('特价好物', { exact: true })).toBeVisible();
   const grid = tejia.getByTestId('pull-grid');
   await expect(grid.getByTestId('goods-grid-cell').first()).toBeVisible();
-  await shot(page, 'tejia');
   await pullDown(cdp, grid);
   await expect(grid.getByTestId('refresh-header')).toHaveText('刷新完成');
   const before = await grid.getByTestId('goods-grid-cell').count();
@@ -57,7 +51,6 @@ test('bargains from the home strip and a themed page from a channel picture: ref
   const list = nong.getByTestId('pull-list');
   await expect(list.getByTestId('goods-cell').first()).toBeVisible();
   await expect(nong.locator('[data-phase="loaded"]').first()).toBeVisible();
-  await shot(page, 'themed');
   await pullDown(cdp, list);
   await expect(list.getByTestId('refresh-header')).toHaveText('刷新完成');
   await expect(list.getByTestId('refresh-header').getByText('刷新完成')).toHaveCSS('color', 'rgb(255, 255, 255)');
@@ -86,9 +79,7 @@ test('a list opened by route on a slow network: the ring, then goods; an empty r
   const list = gaoyong.getByTestId('pull-list');
   await expect(gaoyong.getByText('高佣商品', { exact: true })).toBeVisible();
   await expect(list.getByRole('progressbar').first()).toBeVisible();
-  await shot(page, 'gaoyong-loading');
   await expect(list.getByTestId('goods-cell').first()).toBeVisible();
-  await shot(page, 'gaoyong');
 
   // the server has nothing this time: the goods give way to the empty view; the next pull brings them back
   await server.nextReply('/v1/tb_gaoyong_list', { body: { code: 0, msg: '', data: { code: 0, data: [], next_page: 1 } } });

@@ -4,14 +4,11 @@ import { openShell, pullDown, pullUp, recordBodies, swipe } from './helpers';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-const SHOTS = process.env.E2E_SHOTS;
-const shot = async (page: Page, name: string) => {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-};
-
 const hot = (page: Page) => page.getByTestId('hot-rank-page');
 const list = (page: Page, platform: number) => hot(page).getByTestId(`hot-rank-list-${platform}`);
 const pill = (page: Page, name: string) => hot(page).getByRole('tab', { name, exact: true });
+/** Which list the sideways scroller rests on (fractions while it moves). */
+const listInView = (page: Page) => hot(page).getByTestId('hot-rank-pages').evaluate((el) => el.scrollLeft / el.clientWidth);
 const scrollTopOf = (page: Page, platform: number) => list(page, platform).evaluate((el) => el.scrollTop);
 
 test.beforeEach(async ({ server }) => {
@@ -27,7 +24,6 @@ test('hot ranking: each list loads when first shown, swipe and tap switch lists,
   await expect(list(page, 1).getByTestId('goods-cell').first()).toBeVisible();
   await expect(pill(page, '淘宝')).toHaveAttribute('aria-selected', 'true');
   expect(platforms()).toEqual([1]);
-  await shot(page, 'hot-rank');
 
   // pull up on the first list, then scroll it a little
   await pullUp(cdp, list(page, 1));
@@ -42,6 +38,7 @@ test('hot ranking: each list loads when first shown, swipe and tap switch lists,
   const box = (await hot(page).getByTestId('hot-rank-pages').boundingBox())!;
   const y = box.y + box.height / 2;
   await swipe(cdp, { x: box.x + box.width - 40, y }, [{ x: box.x + 40, y }]);
+  await expect.poll(() => listInView(page)).toBe(1);
   await expect(pill(page, '京东')).toHaveAttribute('aria-selected', 'true');
   await expect(list(page, 3).getByTestId('goods-cell').first()).toBeInViewport();
   await expect.poll(platforms).toEqual([1, 1, 3]);
@@ -50,17 +47,17 @@ test('hot ranking: each list loads when first shown, swipe and tap switch lists,
   // a tap on "拼多多" shows its list at once and loads it, without loading "京东" again
   await pill(page, '拼多多').click();
   await expect(pill(page, '拼多多')).toHaveAttribute('aria-selected', 'true');
+  expect(await listInView(page)).toBe(2);
   await expect(list(page, 4).getByTestId('goods-cell').first()).toBeInViewport();
   await expect.poll(platforms).toEqual([1, 1, 3, 4]);
   await list(page, 4).evaluate((el) => el.scrollTo(0, 250));
-  await shot(page, 'hot-rank-pdd');
 
   // to the home tab and back: the same tab, lists and scroll positions, and nothing reloads
   await page.getByRole('tab', { name: '首页' }).click();
   await expect(hot(page)).toBeHidden();
   await page.getByRole('tab', { name: '热销' }).click();
   await expect(pill(page, '拼多多')).toHaveAttribute('aria-selected', 'true');
-  await expect(list(page, 4)).toBeInViewport();
+  await expect.poll(() => listInView(page)).toBe(2);
   await expect.poll(() => scrollTopOf(page, 4)).toBe(250);
   await pill(page, '京东').click();
   await expect.poll(() => scrollTopOf(page, 3)).toBe(400);
@@ -84,7 +81,6 @@ test('after refusing the notice: the Taobao ranking to browse, sent with an empt
   const browse = page.locator('[data-route="/DefaultDataPage"]');
   const taobao = browse.getByTestId('hot-rank-list-1');
   await expect(taobao.getByTestId('goods-cell').first()).toBeVisible();
-  await shot(page, 'default-data');
 
   await pullUp(cdp, taobao);
   await expect.poll(() => asked.map((b) => [b['platform_type'], b['page']])).toEqual([

@@ -92,6 +92,15 @@ test('the grid/list choice applies to every tab and survives a reload', async ({
   await box.fill('面膜');
   await box.press('Enter');
   await expect(tabPage(page, 1).getByTestId('search-grid')).toBeVisible();
+  await firstTile(page, 1);
+  // a swipe to the left shows the next tab
+  const cdp = await page.context().newCDPSession(page);
+  const at = (x: number) => [{ x, y: 500 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(320) });
+  for (const x of [280, 220, 160, 100]) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect(results(page).getByRole('tab', { name: '京东' })).toHaveAttribute('aria-selected', 'true');
+  await firstTile(page, 3);
   await results(page).getByRole('tab', { name: '唯品会' }).click();
   await firstTile(page, 9);
   await results(page).getByTestId('search-layout-toggle').click();

@@ -64,7 +64,9 @@ function product(kind: ProductKind, hue: number, rng: Rng, d: Defs): string {
       // a heap of round fruit with leaves
       const n = 4 + Math.floor(rng() * 3);
       const spots: string[] = [];
-      const body = d.radial([[0, hsl(hue, 90, 72)], [0.7, main], [1, dark]], 0.35, 0.3, 0.75);
+      // fruit keeps to fruit colours: reds, oranges, yellows, greens
+      const fh = [4, 22, 42, 95, 350][Math.floor((hue / 360) * 5)] ?? 22;
+      const body = d.radial([[0, hsl(fh, 90, 72)], [0.7, hsl(fh, 72, 52)], [1, hsl(fh, 60, 32)]], 0.35, 0.3, 0.75);
       const pos: [number, number, number][] = [];
       for (let i = 0; i < n; i++) {
         const r = 26 + rng() * 8;

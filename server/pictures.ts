@@ -9,7 +9,7 @@ import { sql, type Ctx } from './context.ts';
 import { avatarSvg, goodsSvg, iconSvg, KIND_OF_CATEGORY, kindOfSeed, posterSvg, qrcodeSvg, type ProductKind } from './art.ts';
 
 /** Bumped whenever a drawing or its encoding changes, so stored pictures are drawn again. */
-const DRAWING_VERSION = 1;
+const DRAWING_VERSION = 2;
 
 export type PictureType = 'image/jpeg' | 'image/png';
 

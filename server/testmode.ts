@@ -71,17 +71,11 @@ export async function injected(ctx: Ctx, req: FastifyRequest, reply: FastifyRepl
 }
 
 export function testRoutes(app: FastifyInstance, ctx: Ctx): void {
-  // The server's clock can be moved forward, so a test need not wait out the SMS resend limit.
-  const realNow = ctx.now;
-  let clockOffset = 0;
-  ctx.now = () => realNow() + clockOffset;
-
   app.post('/__test/reset', async (req) => {
     const b = isObject(req.body) ? req.body : {};
     resetData(ctx);
     ctx.lastCodes.clear();
     ctx.nextReplies.clear();
-    clockOffset = 0;
     ctx.verify = typeof b.verify === 'boolean' ? b.verify : defaultVerify();
     return { code: 0, msg: 'ok', verify: ctx.verify };
   });
@@ -127,15 +121,6 @@ export function testRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (b.body !== undefined) next.body = b.body;
     const path = b.path.startsWith(API_PREFIX) ? b.path.slice(API_PREFIX.length) : b.path;
     ctx.nextReplies.set(path, next);
-    return { code: 0, msg: 'ok' };
-  });
-
-  app.post('/__test/advance-clock', async (req, reply) => {
-    const b = req.body;
-    if (!isObject(b) || typeof b.ms !== 'number' || !(b.ms >= 0 && b.ms <= 86_400_000)) {
-      return reply.code(400).send({ code: 400, msg: 'ms 应为 0-86400000' });
-    }
-    clockOffset += b.ms;
     return { code: 0, msg: 'ok' };
   });
 

@@ -186,21 +186,6 @@ describe('test mode', () => {
     expect((await k.post('/v1/sendCode', { mobile: '13812340000', check_reg: false })).json.code).toBe(0);
   });
 
-  it('advance-clock moves the server past the resend limit; reset puts the clock back', async () => {
-    const send = async () => (await k.post('/v1/sendCode', { mobile: '13812340001', check_reg: false })).json.code;
-    const advance = (ms: unknown) => k.app.inject({ method: 'POST', url: '/__test/advance-clock', payload: { ms } as object });
-    expect(await send()).toBe(0);
-    expect(await send()).not.toBe(0);
-    expect((await advance(-5)).statusCode).toBe(400);
-    expect((await advance(61_000)).statusCode).toBe(200);
-    expect(await send()).toBe(0);
-    await k.app.inject({ method: 'POST', url: '/__test/reset', payload: {} });
-    expect(await send()).toBe(0);
-    // back on the real clock: the resend limit holds again
-    expect(await send()).not.toBe(0);
-    await k.app.inject({ method: 'POST', url: '/__test/reset', payload: {} });
-  });
-
   it('reset keeps the seeded goods, and seeds them again when they are incomplete', async () => {
     const db = k.app.tovaro.db;
     const count = () => (db.prepare('SELECT COUNT(*) AS n FROM goods').get() as { n: number }).n;

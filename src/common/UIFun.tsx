@@ -3,12 +3,11 @@ import { RightOutline } from 'antd-mobile-icons';
 import { AppState } from './AppState';
 import type { RebateGoods } from './fun/rebate';
 import { assetUrl } from '../views/NetImage';
+import '../views/goods/goods.css';
 
 export const PALE_PINK = '#FFF0F0';
 export const PRICE_RED = '#E02E24';
 const AMBER = '#F7A200';
-const REBATE_ORANGE = '#FF5A00';
-const REBATE_LABEL_BG = '#FF9A4D';
 
 /*
  * Every visible tag listens to the login, the review flag and the rate record. A long list mounts
@@ -77,21 +76,9 @@ export function FanliTag({ goods, fontSize = 10 }: { goods: RebateGoods; fontSiz
   const text = rebate.fanliText(goods, login.isLogin, setting.verify, rate.rate);
   if (text === undefined) return null;
   return (
-    <span
-      data-testid="fanli-tag"
-      style={{
-        display: 'inline-flex',
-        alignItems: 'stretch',
-        border: `1px solid ${REBATE_LABEL_BG}`,
-        borderRadius: 3,
-        overflow: 'hidden',
-        fontSize,
-        lineHeight: 1.4,
-        flex: 'none',
-      }}
-    >
-      <span style={{ background: REBATE_LABEL_BG, color: '#fff', padding: '0 3px' }}>返</span>
-      <span style={{ color: REBATE_ORANGE, fontWeight: 500, padding: '0 4px' }}>{text}</span>
+    <span data-testid="fanli-tag" className="tovaro-fanli-tag" style={{ fontSize }}>
+      <span className="label">返</span>
+      <span className="amount">{text}</span>
     </span>
   );
 }
@@ -150,7 +137,7 @@ export const UIFun = {
   buildCouponTag(amountText: string, background: string): ReactNode {
     const colour = background.toUpperCase() === PALE_PINK ? PRICE_RED : AMBER;
     return (
-      <span data-testid="coupon-tag" style={{ background, color: colour, fontSize: 11, borderRadius: 3, padding: '0 4px', lineHeight: 1.5, flex: 'none', whiteSpace: 'pre' }}>
+      <span data-testid="coupon-tag" className="tovaro-coupon-tag" style={{ background, color: colour }}>
         {'券 ' + amountText}
       </span>
     );

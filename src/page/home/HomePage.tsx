@@ -91,8 +91,11 @@ function BargainStrip({ s }: { s: _HomePageState }) {
   );
 }
 
-/** A channel picture at half the width, scaled to it; a 50-high placeholder while it loads. */
-function ChannelImage({ src, alt }: { src: string; alt: string }) {
+/**
+ * A channel picture at half the width, scaled to it; a 50-high placeholder while it loads.
+ * `defer`: only the placeholder for now (the home requests go first).
+ */
+function ChannelImage({ src, alt, defer }: { src: string; alt: string; defer: boolean }) {
   const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>('loading');
   if (phase === 'failed') {
     return (
@@ -106,14 +109,14 @@ function ChannelImage({ src, alt }: { src: string; alt: string }) {
       {phase === 'loading' && (
         <div style={{ position: 'absolute', inset: 0, background: `url(${assetUrl(PLACEHOLDER)}) center / auto 50px no-repeat` }} />
       )}
-      <img
+      {!defer && <img
         src={src}
         alt={alt}
         draggable={false}
         onLoad={() => setPhase('loaded')}
         onError={() => setPhase('failed')}
         style={{ display: 'block', width: '100%', height: 'auto', visibility: phase === 'loaded' ? 'visible' : 'hidden' }}
-      />
+      />}
     </div>
   );
 }
@@ -123,7 +126,7 @@ function Channels({ s }: { s: _HomePageState }) {
     <div data-testid="home-channels" style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', marginTop: 8 }}>
       {HOME_CHANNELS.map((c, i) => (
         <div key={c.img} {...tap(() => s._openChannel(i))} style={{ cursor: 'pointer' }}>
-          <ChannelImage src={imageStoreUrl(c.img)} alt={`频道${i + 1}`} />
+          <ChannelImage src={imageStoreUrl(c.img)} alt={`频道${i + 1}`} defer={!s._firstLoadDone} />
         </div>
       ))}
     </div>
@@ -181,6 +184,7 @@ export function HomePage() {
         style={{
           position: 'absolute',
           inset: 0,
+          // decorative: fetched once the first goods have come, not before
           background: decorated ? `url(${assetUrl('assets/image/home_bg.png')}) top center / 100% auto no-repeat` : undefined,
           opacity: 0.2,
           pointerEvents: 'none',

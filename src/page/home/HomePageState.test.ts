@@ -121,6 +121,19 @@ describe('refresh', () => {
     expect(s._footer.phase).toBe('idle');
   });
 
+  it.each([
+    ['goods', 200, list(['a'])],
+    ['a refusal', 200, { code: 3, msg: '不行' }],
+    ['a server error', 500, { code: 500 }],
+  ])('marks the first grid load settled after %s, not before', async (_what, status, body) => {
+    server.replyOnce('/v1/dijia_list', status, body as JsonObject);
+    const s = new _HomePageState(api);
+    const p = s._refreshData();
+    expect(s._firstLoadDone).toBe(false);
+    await p;
+    expect(s._firstLoadDone).toBe(true);
+  });
+
   it('over a filled grid, the bargain strip and the grid wait 100 ms; the configuration starts at once', async () => {
     const calls: string[] = [];
     const spied: typeof api = {

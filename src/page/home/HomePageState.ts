@@ -39,6 +39,12 @@ export class _HomePageState extends ChangeNotifier {
   _logoBtn: BtnItem | undefined;
   _bargainGoods: ResGoodsDetail[] = [];
   readonly _searchHints: readonly string[] = HOME_SEARCH_HINTS;
+  /**
+   * Whether the first grid load has settled (with goods or not). Decorative
+   * pictures wait for it, so they never hold up the home requests on the
+   * phone's few connections.
+   */
+  _firstLoadDone = false;
 
   readonly _refresh = new RefreshController();
   readonly _footer = new ListFooterController();
@@ -47,8 +53,6 @@ export class _HomePageState extends ChangeNotifier {
   private _started = false;
   /** Parts that a reply of this run has filled; the kept copy of the last run no longer applies to them. */
   private readonly _fresh = new Set<HomeCachePart>();
-  /** Set when the first refresh has ended (with or without goods). */
-  _firstLoadDone = false;
 
   constructor(api: Api) {
     super();
