@@ -67,6 +67,11 @@ export interface PagedListOptions<T, C> {
   readonly failedRefreshKeepsList?: boolean;
   /** Called after a load-more that returned nothing (some lists log it). */
   readonly onNoMore?: () => void;
+  /**
+   * The diagnostic line of a failed load (transport or decoding error); null: the list logs
+   * nothing. Absent: "<name> failed: <message>".
+   */
+  readonly failureLog?: ((error: unknown) => string) | null;
 }
 
 /**
@@ -193,7 +198,9 @@ export class PagedListState<T, C> extends ChangeNotifier {
       this._cursor = this.options.paging.next(reply.data, this._cursor);
       return { items: reply.data?.data ?? [], failed: false };
     } catch (e) {
-      printLog(`${this.options.name} failed:`, e instanceof Error ? e.message : String(e));
+      const { failureLog } = this.options;
+      if (failureLog === undefined) printLog(`${this.options.name} failed:`, e instanceof Error ? e.message : String(e));
+      else if (failureLog !== null) printLog(failureLog(e));
       return { items: [], failed: e instanceof HttpError };
     } finally {
       cancel.abort();
