@@ -78,6 +78,9 @@ test.describe('goods display', () => {
   });
 
   test('the rebate tag follows login, the review flag and the rate record', async ({ page }) => {
+    // The showcase's login holds no token: the me tab's user-info load would get a 401 and open the
+    // login page over the showcase, so it is refused here instead.
+    await page.route('**/app/api/v1/UserInfo2', (route) => route.fulfill({ json: { code: 1, msg: '未登录' } }));
     const sc = page.getByTestId('showcase-list');
     const first = sc.getByTestId('goods-cell').first().getByTestId('fanli-tag');
     const noCommission = sc.getByTestId('goods-cell').nth(1).getByTestId('fanli-tag');
