@@ -123,7 +123,8 @@ export function PullList<T>({
     laneAssignmentMode: columns > 1 ? 'measured' : 'estimate',
     gap,
     scrollMargin: headerHeight,
-    overscan: columns > 1 ? 4 : 6,
+    // one row of tiles beyond each edge: every mounted tile costs each frame
+    overscan: columns > 1 ? 2 : 6,
     // React 19 batches the redraw of a scroll; a synchronous one per scroll event costs frames.
     useFlushSync: false,
     // Sizes come only from the resize observer's entries, never from reading layout:
