@@ -1,6 +1,5 @@
 import { Capacitor } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import { unstableSetRender } from 'antd-mobile';
 import { createRoot } from 'react-dom/client';
 import { AppState } from './common/AppState';
 import { loadCrypto } from './common/AppStore';
@@ -19,20 +18,10 @@ import { capacitorPlatform } from './platform/capacitor';
 import { Alibc_5025 } from './plugin/Alibc_5025';
 import { JDUnion_361 } from './plugin/JDUnion_361';
 
-// antd-mobile's imperative APIs (Toast, Modal) render through React 19's root API.
-unstableSetRender((node, container) => {
-  const el = container as Element & { _tovaroRoot?: ReturnType<typeof createRoot> };
-  el._tovaroRoot ??= createRoot(el);
-  el._tovaroRoot.render(node);
-  return async () => {
-    await Promise.resolve();
-    el._tovaroRoot?.unmount();
-    delete el._tovaroRoot;
-  };
-});
-
 function main(): void {
   setDebugPrint(() => {});
+  // Ready by the time the launch page loads the store.
+  void loadCrypto().catch(() => {});
   installPlatform(capacitorPlatform());
   if (Capacitor.isNativePlatform()) {
     void StatusBar.setOverlaysWebView({ overlay: true }).catch(() => {});
@@ -53,8 +42,12 @@ function main(): void {
   }
   const root = document.getElementById('root');
   if (root) createRoot(root).render(<MyApp />);
-  // A login stores the token through the cipher: have it ready once the first screen is up.
-  void firstContentShown().then(() => loadCrypto());
+  // Nothing on the first screen uses antd-mobile's imperative APIs (Toast, Modal); their hook, and the
+  // legacy renderer it replaces, load once the first screen is up.
+  void Promise.race([firstContentShown(), delay(10_000)])
+    .then(() => import('./antdRender'))
+    .then((m) => m.installAntdRootRender())
+    .catch(() => {});
   if (import.meta.env.PROD && !Capacitor.isNativePlatform()) void registerShellWorker(Promise.race([firstContentShown(), delay(10_000)]));
 }
 

@@ -21,11 +21,19 @@ let cryptoModule: CryptoModule | undefined;
 let cryptoLoading: Promise<CryptoModule> | undefined;
 
 /**
- * The token's cipher, loaded on first need: a start without a stored token does not wait for its
- * code, and the start-up loads it once the first screen is up, so a later login finds it ready.
+ * The token's cipher, in a chunk of its own: every start needs it (to read a stored token, or to
+ * store the empty one of a logged-out user), but not before the store loads, so the start-up fetches
+ * it beside the launch page rather than inside the main script. A failed load is tried again on the
+ * next call.
  */
 export function loadCrypto(): Promise<CryptoModule> {
-  cryptoLoading ??= import('./CryptoUtils').then((m) => (cryptoModule = m));
+  cryptoLoading ??= import('./CryptoUtils').then(
+    (m) => (cryptoModule = m),
+    (e: unknown) => {
+      cryptoLoading = undefined;
+      throw e;
+    },
+  );
   return cryptoLoading;
 }
 
@@ -54,10 +62,11 @@ export class AppStore {
     const prefs = platform().prefs;
     const stored = (await prefs.getString('token')) ?? '';
     let token = '';
-    // A blank text never decrypts; only a stored token needs the cipher.
+    // A blank text never decrypts; only a stored token needs the cipher. When the cipher cannot
+    // load, the store load fails rather than log out, which would overwrite the stored token.
     if (stored.trim() !== '') {
+      const { CryptoUtils } = cryptoModule ?? (await loadCrypto());
       try {
-        const { CryptoUtils } = cryptoModule ?? (await loadCrypto());
         token = CryptoUtils.decryptString(stored);
       } catch {
         token = '';

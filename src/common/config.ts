@@ -1,4 +1,4 @@
-import pkg from '../../package.json';
+import { version } from '../../package.json';
 import { base64 } from '@scure/base';
 
 /** Build settings, read from import.meta.env once. */
@@ -51,7 +51,7 @@ export function readConfig(env: Env): AppConfig {
     filingNumber: text(env, 'VITE_FILING_NUMBER', '浙ICP备00000000号-1A'),
     filingUrl: text(env, 'VITE_FILING_URL', 'https://beian.miit.gov.cn/'),
     buildNumber: text(env, 'VITE_BUILD_NUMBER', '1'),
-    versionName: pkg.version,
+    versionName: version,
   };
 }
 
