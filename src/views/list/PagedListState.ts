@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../common/ChangeNotifier';
 import { delay } from '../../common/delay';
 import { printLog } from '../../common/log';
+import { HttpError } from '../../common/MyHttp';
 import type { ApiReply } from '../../common/api';
 import type { Res_List } from '../../model/Res_List';
 import { ListFooterController, RefreshController } from './ListControllers';
@@ -42,7 +43,10 @@ export const textCursor: Paging<unknown, string | null> = {
   next: (list) => list?.pos ?? null,
 };
 
-/** What one page load gave. `failed`: a transport or decoding error (not a refusal by "code"). */
+/**
+ * What one page load gave. `failed`: the call itself failed (network, HTTP status, a body that is
+ * not JSON); a refusal by "code" or any other error gives the items as they stood, none.
+ */
 export interface PageResult<T> {
   readonly items: T[];
   readonly failed: boolean;
@@ -57,12 +61,17 @@ export interface PagedListOptions<T, C> {
   /** Pause before a refresh that replaces a list already showing items (0: none). */
   readonly refreshPauseMs?: number;
   /**
-   * A first load that failed with a transport error leaves the list as it was (its progress
-   * ring stays) instead of showing the empty view.
+   * A first load whose call failed leaves the list as it was (its progress ring stays) instead of
+   * showing the empty view; other errors still show the empty view.
    */
   readonly failedRefreshKeepsList?: boolean;
   /** Called after a load-more that returned nothing (some lists log it). */
   readonly onNoMore?: () => void;
+  /**
+   * The diagnostic line of a failed load (transport or decoding error); null: the list logs
+   * nothing. Absent: "<name> failed: <message>".
+   */
+  readonly failureLog?: ((error: unknown) => string) | null;
 }
 
 /**
@@ -189,8 +198,10 @@ export class PagedListState<T, C> extends ChangeNotifier {
       this._cursor = this.options.paging.next(reply.data, this._cursor);
       return { items: reply.data?.data ?? [], failed: false };
     } catch (e) {
-      printLog(`${this.options.name} failed:`, e instanceof Error ? e.message : String(e));
-      return { items: [], failed: true };
+      const { failureLog } = this.options;
+      if (failureLog === undefined) printLog(`${this.options.name} failed:`, e instanceof Error ? e.message : String(e));
+      else if (failureLog !== null) printLog(failureLog(e));
+      return { items: [], failed: e instanceof HttpError };
     } finally {
       cancel.abort();
       if (this._cancelToken === cancel) this._cancelToken = undefined;
