@@ -37,7 +37,10 @@ const themed = (keyword: string, platformType: number) =>
     fetch: (api, c, cancel) => api.search(keyword, platformType, c.page, c.page2, cancel),
   });
 
-/** The top of a list page: a titled bar, or a header picture of the image store with only a back arrow. */
+/**
+ * The top of a list page: a titled bar (flat: the title centred on a flat bar; otherwise the app's
+ * default bar), or a header picture of the image store with only a back arrow.
+ */
 export type ListTop = { readonly kind: 'title'; readonly title: string; readonly flat: boolean } | { readonly kind: 'picture'; readonly picture: string };
 
 export interface GoodsListPageConfig {

@@ -280,6 +280,7 @@ export function PullList<T>({
       <div
         className="tovaro-pl-shift"
         data-dragging={dragging ? '' : undefined}
+        data-empty={showEmpty ? '' : undefined}
         style={shift === 0 ? undefined : { transform: `translateY(${shift}px)` }}
       >
         <div className="tovaro-pl-refresh" style={{ top: -REFRESH_HEADER_HEIGHT, height: REFRESH_HEADER_HEIGHT }}>
@@ -287,7 +288,7 @@ export function PullList<T>({
         </div>
         {header !== undefined && <div ref={headerRef}>{header}</div>}
         {showEmpty ? (
-          empty
+          <div className="tovaro-pl-empty">{empty}</div>
         ) : (
           <div style={padding ? { padding: `0 ${padding}px` } : undefined}>
             <div
