@@ -143,4 +143,28 @@ describe('refresh and load-more', () => {
     await more;
     expect(s._items).toEqual([]);
   });
+
+  it('a list closed while its first load runs and mounted again loads afresh, untouched by the cancelled load', async () => {
+    const replies: Array<(r: ApiReply<Res_List<string>>) => void> = [];
+    const sent: Array<number | null> = [];
+    const s = new PagedListState<string, number | null>({
+      name: '/v1/x',
+      paging: pageFromOne,
+      fetch: (cursor, cancel) =>
+        new Promise((resolve, reject) => {
+          sent.push(cursor);
+          cancel.signal.addEventListener('abort', () => reject(new Error('cancelled')));
+          replies.push(resolve);
+        }),
+    });
+    s.start();
+    s.dispose();
+    s.start();
+    s.start(); // a second mount of the same opening
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent).toEqual([1, 1]);
+    replies[1]!(new ApiReply(200, new ApiResponse(0, '', new Res_List(['a'], 2))));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([s._items, s._isNoData, s._cursor]).toEqual([['a'], false, 2]);
+  });
 });
