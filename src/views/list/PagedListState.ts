@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../../common/ChangeNotifier';
 import { delay } from '../../common/delay';
 import { printLog } from '../../common/log';
-import { HttpError } from '../../common/MyHttp';
+import { HttpError } from '../../common/HttpError';
 import type { ApiReply } from '../../common/api';
 import type { Res_List } from '../../model/Res_List';
 import { ListFooterController, RefreshController } from './ListControllers';
