@@ -288,25 +288,6 @@ test('"忘记密码?" resets the password with a code; the new password then log
   await expect(page.getByRole('button', { name: '立即登录' })).toHaveCount(0);
 });
 
-/** Binds an Alipay account to the number's account through the server's API (a second session). */
-async function bindAlipay(page: Page, server: TestServer, mobile: string, account: string): Promise<void> {
-  const api = `${server.baseURL}/app/api/v1`;
-  await server.smsWaitOver(mobile);
-  const sent = await page.request.post(`${api}/sendCode`, { data: { mobile, check_reg: false } });
-  const codeId = ((await sent.json()) as { data: { code_id: string } }).data.code_id;
-  const login = await page.request.post(`${api}/loginCode2`, { data: { mobile, code_id: codeId, codeId, code: await server.lastCode(mobile) } });
-  const token = ((await login.json()) as { data: { token: string } }).data.token;
-  const headers = { Authorization: `Bearer ${token}` };
-  await server.smsWaitOver(mobile);
-  const sms = await page.request.post(`${api}/TokenSendCode`, { data: { mobile: null }, headers });
-  const alipayCode = ((await sms.json()) as { data: { code_id: string } }).data.code_id;
-  const bound = await page.request.post(`${api}/SetAlipay`, {
-    data: { codeId: alipayCode, code: await server.lastCode(mobile), real_name: '张三', withdraw_to: account },
-    headers,
-  });
-  expect(((await bound.json()) as { code: number }).code).toBe(0);
-}
-
 test('deleting the account: terms, confirmation, logged out on the main tabs; the number registers anew with nothing of the old account', async ({ page, server }) => {
   await openShell(page);
   await login(page, server);
@@ -316,10 +297,19 @@ test('deleting the account: terms, confirmation, logged out on the main tabs; th
   await detail.getByRole('button', { name: '收藏' }).click();
   await expect(detail.getByRole('button', { name: '已收藏' })).toBeVisible();
   await page.goBack();
-  await bindAlipay(page, server, MOBILE, 'zhangsan@example.com');
 
   await fromMe(page, '设 置');
   const settings = route(page, '/SettingsPage');
+  await settings.getByRole('button', { name: /绑定支付宝/ }).click();
+  const alipay = route(page, '/SetAlipayPage');
+  await alipay.getByPlaceholder('与支付宝实名人一致').fill('张三');
+  await alipay.getByPlaceholder('支付宝账号').fill('zhangsan@example.com');
+  await server.smsWaitOver(MOBILE);
+  await alipay.getByRole('button', { name: '获取验证码' }).click();
+  await expect(alipay.getByRole('button', { name: /秒后重发/ })).toBeVisible();
+  await alipay.getByPlaceholder('请输入验证码').fill(await server.lastCode(MOBILE));
+  await alipay.getByRole('button', { name: '确定绑定' }).click();
+  await expect(alipay).toHaveCount(0);
   await expect(settings.getByRole('button', { name: /绑定支付宝/ })).toContainText('zhangsan@example.com');
   await settings.getByRole('button', { name: /注销账号/ }).click();
   const del = route(page, '/DelAccountPage');

@@ -3,6 +3,7 @@ import { RecordingServer } from '../../testing/recordingServer';
 import { resetAppForTest } from '../../testing/appTestEnv';
 import { api } from '../../common/api';
 import type { JsonObject } from '../../common/json';
+import { MyRouter } from '../../common/MyRouter';
 import { GOODS_LIST_PAGES, HOT_RANK_TABS, hotRankList, type GoodsListState } from './goodsLists';
 
 let server: RecordingServer;
@@ -54,8 +55,9 @@ const configs: ReadonlyArray<{ name: string; create: () => GoodsListState; path:
 ];
 
 describe('the goods list configurations', () => {
-  it('cover the seven list pages and the three hot ranking tabs', () => {
+  it('cover the seven list pages, each on its protected route, and the three hot ranking tabs', () => {
     expect(configs.map((c) => c.name).filter((n) => n in GOODS_LIST_PAGES)).toEqual(Object.keys(GOODS_LIST_PAGES));
+    for (const [page, { route }] of Object.entries(GOODS_LIST_PAGES)) expect(MyRouter.protectedRoutes).toContainEqual([route, page]);
     expect(HOT_RANK_TABS.map((t) => [t.title, t.platformType, t.tapsDisabled])).toEqual([
       ['淘宝', 1, false],
       ['京东', 3, false],
