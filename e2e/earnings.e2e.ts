@@ -107,6 +107,27 @@ test('"待结算" on the order card opens the order list at that tab with the or
   await expect(list.getByTestId('order-cell')).toHaveCount(expected.length);
 });
 
+test('an order picture that fails keeps the placeholder, an order without one has none; the tab bar is 35 high', async ({ page, server }) => {
+  await openShell(page);
+  await loginThroughUi(page, server);
+  const order = { pay_price: 9.9, user_fee_pre: 0.125, order_status: 1, user_is_settle: 0, order_sn: '1', platform: 1 };
+  await server.nextReply('/v1/get_orders', {
+    body: { code: 0, msg: '', data: { code: 0, data: [{ ...order, pic_url: '/no-such-picture.jpg' }, { ...order, order_sn: '2' }], next_page: 2 } },
+  });
+  await page.getByRole('tab', { name: '我的' }).click();
+  await me(page).getByText('全部').click();
+  const cells = page.getByTestId('order-tab-0').getByTestId('order-cell');
+  await expect(cells).toHaveCount(2);
+  const picture = cells.first().locator('.tovaro-img');
+  await expect(picture).toHaveAttribute('data-phase', 'failed');
+  expect(await picture.evaluate((el) => getComputedStyle(el).backgroundImage)).toContain('img_place2.png');
+  await expect(picture.getByLabel('图片加载失败')).toHaveCount(0);
+  await expect(cells.nth(1).locator('.tovaro-img')).toHaveCount(0);
+  await expect(cells.first().getByTestId('order-pay')).toHaveText('9.90');
+  await expect(cells.first().getByTestId('order-rebate')).toHaveText('预估￥0.13');
+  expect((await page.locator('.order-tabs .adm-tabs-header').boundingBox())?.height).toBe(35);
+});
+
 test('bind Alipay with the sent code, withdraw 1 yuan, find it under "记录"; more than the balance sends nothing', async ({ page, server }) => {
   await openShell(page);
   const first = nextUserInfo(page);
