@@ -1,32 +1,6 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, openApp, pushPage, type TestHook } from './fixtures';
 import { scrollToEnd } from './helpers';
-
-interface TestHook {
-  navigatorKey: { currentState?: { top?: { name: string }; push(spec: unknown): Promise<unknown> } };
-}
-
-/** Starts the app, agrees to the privacy notice when it shows, and waits for the shell. */
-async function openApp(page: Page): Promise<void> {
-  await page.goto('/');
-  const agree = page.getByRole('button', { name: '同意', exact: true });
-  await expect
-    .poll(async () => {
-      if (await agree.isVisible()) await agree.click();
-      return page.evaluate(() => (window as unknown as { __tovaro?: TestHook }).__tovaro?.navigatorKey.currentState?.top?.name);
-    })
-    .toBe('/home');
-}
-
-/** Pushes a page that has no route name (registered under its class name). */
-async function pushPage(page: Page, name: string, props: unknown): Promise<void> {
-  await page.evaluate(
-    ({ name, props }) => {
-      void (window as unknown as { __tovaro: TestHook }).__tovaro.navigatorKey.currentState?.push({ name, page: name, props, transition: 'none' });
-    },
-    { name, props },
-  );
-}
 
 /** A real finger: touch down at `from`, move in steps through each of `path`'s points, lift at the end. */
 async function drag(cdp: CDPSession, x: number, from: number, path: number[], lift = true): Promise<void> {
@@ -209,23 +183,24 @@ test.describe('web view', () => {
   });
 
   const titleBar = (page: Page) => page.locator('.adm-nav-bar-title:visible');
-  const frameUrl = (page: Page) => page.frames().find((f) => f.parentFrame() !== null)?.url() ?? '';
+  /** The address of the page frame inside the view's frame ("about:srcdoc" for a page the app read itself). */
+  const frameUrl = (page: Page) => page.frames().find((f) => f.parentFrame()?.parentFrame() === page.mainFrame())?.url() ?? '';
 
   test('follows the document title and same-origin links, refuses foreign ones, loads new-window links in place', async ({ page, baseURL }) => {
     await pushPage(page, 'WebViewPage', { url: `${baseURL}/app/api/h5/agreement.html` });
     await expect(titleBar(page)).toHaveText('用户协议');
-    const frame = page.frameLocator('[data-testid="web-view"]');
+    const frame = page.frameLocator('[data-testid="web-view"]').frameLocator('#page');
 
     await frame.locator('#link-same').click();
     await expect(titleBar(page)).toHaveText('隐私政策');
-    expect(frameUrl(page)).toBe(`${baseURL}/app/api/h5/privacy.html`);
+    await expect(frame.locator('h1')).toHaveText('隐私政策');
 
     // another host: handed to the system (a new tab in the browser), the view stays
     const opened = page.context().waitForEvent('page');
     await frame.locator('#link-foreign').click();
     expect((await opened).url()).toContain('https://www.example.com/');
     await expect(titleBar(page)).toHaveText('隐私政策');
-    expect(frameUrl(page)).toBe(`${baseURL}/app/api/h5/privacy.html`);
+    await expect(frame.locator('h1')).toHaveText('隐私政策');
 
     await frame.locator('#link-blank').click();
     await expect(titleBar(page)).toHaveText('省钱攻略');
@@ -238,7 +213,7 @@ test.describe('web view', () => {
 
   test('a given title stays; a javascript: address is never loaded', async ({ page, baseURL }) => {
     await pushPage(page, 'WebViewPage', { url: `${baseURL}/app/api/h5/withdraw.html`, title: '规则说明' });
-    const frame = page.frameLocator('[data-testid="web-view"]');
+    const frame = page.frameLocator('[data-testid="web-view"]').frameLocator('#page');
     await expect(frame.locator('h1')).toHaveText('结算提现规则');
     await expect(titleBar(page)).toHaveText('规则说明');
 
@@ -246,7 +221,7 @@ test.describe('web view', () => {
     await expect(page.locator('[data-testid="web-view"]')).toHaveCount(0);
     await pushPage(page, 'WebViewPage', { url: 'javascript:window.parent.__pwned=1' });
     await expect(titleBar(page)).toHaveText('加载中...');
-    expect(frameUrl(page)).toBe('about:blank');
+    expect(frameUrl(page)).toBe('');
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
   });
 });

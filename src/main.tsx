@@ -3,7 +3,7 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { unstableSetRender } from 'antd-mobile';
 import { createRoot } from 'react-dom/client';
 import { AppState } from './common/AppState';
-import { CryptoUtils } from './common/CryptoUtils';
+import { loadCrypto } from './common/AppStore';
 import { ParseClipboardDialog } from './common/dialogs/ParseClipboardDialog';
 import { shellHooks } from './common/shellHooks';
 import { setDebugPrint } from './common/log';
@@ -47,10 +47,14 @@ function main(): void {
   shellHooks.onResume.push(() => ParseClipboardDialog.parseClipboard());
   if (import.meta.env.MODE === 'e2e') {
     // Browser tests only (built with --mode e2e): reach the page stack, the page registry, the token format and the state objects.
-    (window as unknown as { __tovaro: unknown }).__tovaro = { navigatorKey: AppState.navigatorKey, CryptoUtils, MyRouter, AppState };
+    const hook: Record<string, unknown> = { navigatorKey: AppState.navigatorKey, MyRouter, AppState };
+    (window as unknown as { __tovaro: unknown }).__tovaro = hook;
+    void loadCrypto().then((m) => (hook['CryptoUtils'] = m.CryptoUtils));
   }
   const root = document.getElementById('root');
   if (root) createRoot(root).render(<MyApp />);
+  // A login stores the token through the cipher: have it ready once the first screen is up.
+  void firstContentShown().then(() => loadCrypto());
   if (import.meta.env.PROD && !Capacitor.isNativePlatform()) void registerShellWorker(Promise.race([firstContentShown(), delay(10_000)]));
 }
 

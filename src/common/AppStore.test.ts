@@ -61,6 +61,8 @@ describe('AppStore.loadStoreData', () => {
     { name: 'not base64', stored: '%%%not base64%%%' },
     { name: 'fewer than 16 bytes', stored: base64url.encode(new Uint8Array(10)) },
     { name: 'wrongly padded', stored: badPadding() },
+    { name: 'empty', stored: '' },
+    { name: 'blank', stored: ' \n' },
   ])('a token that is $name gives a logged-out start and is replaced', async ({ stored }) => {
     plat.prefs.values.set('token', stored);
     await load();

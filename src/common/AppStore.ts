@@ -1,5 +1,4 @@
 import { platform } from '../platform';
-import { CryptoUtils } from './CryptoUtils';
 import { isJsonObject, parseJson, stringifyJson, type JsonObject } from './json';
 import type { LoginState, SettingState } from './states';
 
@@ -16,6 +15,19 @@ const SEARCH_HISTORY_MAX = 30;
 export type HomeCachePart = 'homeInfo' | 'bargain' | 'goods';
 const HOME_CACHE_PARTS: readonly HomeCachePart[] = ['homeInfo', 'bargain', 'goods'];
 const homeCacheKey = (part: HomeCachePart) => `homeCache.${part}`;
+
+type CryptoModule = typeof import('./CryptoUtils');
+let cryptoModule: CryptoModule | undefined;
+let cryptoLoading: Promise<CryptoModule> | undefined;
+
+/**
+ * The token's cipher, loaded on first need: a start without a stored token does not wait for its
+ * code, and the start-up loads it once the first screen is up, so a later login finds it ready.
+ */
+export function loadCrypto(): Promise<CryptoModule> {
+  cryptoLoading ??= import('./CryptoUtils').then((m) => (cryptoModule = m));
+  return cryptoLoading;
+}
 
 /** The settings kept between launches, over the platform's preference store. */
 export class AppStore {
@@ -42,10 +54,14 @@ export class AppStore {
     const prefs = platform().prefs;
     const stored = (await prefs.getString('token')) ?? '';
     let token = '';
-    try {
-      token = CryptoUtils.decryptString(stored);
-    } catch {
-      token = '';
+    // A blank text never decrypts; only a stored token needs the cipher.
+    if (stored.trim() !== '') {
+      try {
+        const { CryptoUtils } = cryptoModule ?? (await loadCrypto());
+        token = CryptoUtils.decryptString(stored);
+      } catch {
+        token = '';
+      }
     }
     this.token = token;
     this.owner = token !== '' ? stored : '';
@@ -63,6 +79,7 @@ export class AppStore {
     const value = token ?? '';
     const changed = value !== this.token;
     this.token = value;
+    const { CryptoUtils } = cryptoModule ?? (await loadCrypto());
     const sealed = CryptoUtils.encryptString(value);
     this.owner = value !== '' ? sealed : '';
     // Replies kept for the previous account are personal: they go with it (and before the new token is stored).

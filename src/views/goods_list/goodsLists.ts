@@ -22,8 +22,7 @@ function source<C>(s: Source<C>): (api: Api) => GoodsListState {
       paging: s.paging,
       fetch: (cursor, cancel) => s.fetch(api, cursor, cancel),
       refreshPauseMs: GOODS_REFRESH_PAUSE_MS,
-      // Views never hand a cursor back in, so the cursor type can be forgotten here.
-    }) as unknown as GoodsListState;
+    });
 }
 
 /** Pages numbered from 1; JSON null after a reply without "data". */
