@@ -1,4 +1,4 @@
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext } from '@playwright/test';
 
 /** The local server's test-mode controls (started with --test). */
 export class TestServer {
@@ -41,29 +41,3 @@ export const test = base.extend<{ server: TestServer }>({
 });
 export { expect };
 
-/** What the e2e build exposes of the app on `window.__tovaro`. */
-export interface TestHook {
-  navigatorKey: { currentState?: { top?: { name: string }; stack: readonly { name: string }[]; push(spec: unknown): Promise<unknown>; pushNamed(name: string): Promise<unknown> } };
-}
-
-/** Starts the app, agrees to the privacy notice when it shows, and waits for the shell. */
-export async function openApp(page: Page): Promise<void> {
-  await page.goto('/');
-  const agree = page.getByRole('button', { name: '同意', exact: true });
-  await expect
-    .poll(async () => {
-      if (await agree.isVisible()) await agree.click();
-      return page.evaluate(() => (window as unknown as { __tovaro?: TestHook }).__tovaro?.navigatorKey.currentState?.top?.name);
-    })
-    .toBe('/home');
-}
-
-/** Pushes a page that has no route name (registered under its class name). */
-export async function pushPage(page: Page, name: string, props: unknown): Promise<void> {
-  await page.evaluate(
-    ({ name, props }) => {
-      void (window as unknown as { __tovaro: TestHook }).__tovaro.navigatorKey.currentState?.push({ name, page: name, props, transition: 'none' });
-    },
-    { name, props },
-  );
-}

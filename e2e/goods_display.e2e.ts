@@ -1,25 +1,6 @@
-import type { CDPSession, Locator, Page } from '@playwright/test';
-import { test, expect, openApp, pushPage, type TestHook } from './fixtures';
-import { scrollToEnd } from './helpers';
-
-/** A real finger: touch down at `from`, move in steps through each of `path`'s points, lift at the end. */
-async function drag(cdp: CDPSession, x: number, from: number, path: number[], lift = true): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
-  let y = from;
-  for (const to of path) {
-    const steps = 8;
-    const start = y;
-    for (let i = 1; i <= steps; i++) {
-      y = start + ((to - start) * i) / steps;
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    }
-  }
-  if (lift) await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-async function lift(cdp: CDPSession): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
+import type { Locator, Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { liftFinger, openApp, pushPage, scrollToEnd, swipe, type TestHook } from './journeys';
 
 test.describe('goods display', () => {
   test.beforeEach(async ({ page, server }) => {
@@ -115,17 +96,17 @@ test.describe('goods display', () => {
     const header = list.getByTestId('refresh-header');
 
     // not far enough: the header says so, and a release springs back without refreshing
-    await drag(cdp, x, top, [top + 60], false);
+    await swipe(cdp, { x, y: top }, [{ x, y: top + 60 }], false);
     await expect(header).toHaveText('下拉刷新');
-    await lift(cdp);
+    await liftFinger(cdp);
     await expect(header).toHaveCount(0);
     await expect(page.getByTestId('refresh-count')).toHaveText('刷新次数 0');
 
-    await drag(cdp, x, top, [top + 60], false);
+    await swipe(cdp, { x, y: top }, [{ x, y: top + 60 }], false);
     await expect(header).toHaveText('下拉刷新');
-    await drag(cdp, x, top + 60, [top + 240], false);
+    await swipe(cdp, { x, y: top + 60 }, [{ x, y: top + 240 }], false);
     await expect(header).toHaveText('释放刷新');
-    await lift(cdp);
+    await liftFinger(cdp);
     await expect(header).toHaveText('加载中...');
     await expect(header).toHaveText('刷新完成');
     await expect(header).toHaveCount(0);
@@ -135,9 +116,9 @@ test.describe('goods display', () => {
     await scrollToEnd(list);
     await expect(footer).toHaveText('上拉加载');
     const bottom = box.y + box.height - 60;
-    await drag(cdp, x, bottom, [bottom - 200], false);
+    await swipe(cdp, { x, y: bottom }, [{ x, y: bottom - 200 }], false);
     await expect(footer).toHaveText('释放加载更多');
-    await lift(cdp);
+    await liftFinger(cdp);
     await expect(footer.getByRole('progressbar')).toBeVisible();
     await expect(footer).toHaveText('上拉加载');
     await expect(page.getByTestId('goods-cell')).not.toHaveCount(0);
@@ -145,7 +126,7 @@ test.describe('goods display', () => {
     // a failed load offers a retry tap
     await page.getByRole('button', { name: '下次加载失败', exact: true }).click();
     await scrollToEnd(list);
-    await drag(cdp, x, bottom, [bottom - 200]);
+    await swipe(cdp, { x, y: bottom }, [{ x, y: bottom - 200 }]);
     await expect(footer).toHaveText('加载失败，点击重试');
     await footer.click();
     await expect(footer.getByRole('progressbar')).toBeVisible();
@@ -157,7 +138,7 @@ test.describe('goods display', () => {
     for (let i = 0; i < 4; i++) await page.mouse.wheel(0, 80);
     await expect(footer).toHaveText('没有更多数据了');
     await scrollToEnd(list);
-    await drag(cdp, x, bottom, [bottom - 200]);
+    await swipe(cdp, { x, y: bottom }, [{ x, y: bottom - 200 }]);
     await expect(footer).toHaveText('没有更多数据了');
   });
 

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { login, openShell, pullDown, pullUp, recordBodies } from './helpers';
+import { loginBySms as login, openShell, pullDown, pullUp, pushNamed, recordBodies } from './journeys';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -77,16 +77,12 @@ async function expectCentred(el: Locator, list: Locator): Promise<void> {
   expect(middle).toBeLessThan((area.height * 2) / 3);
 }
 
-interface TestHook {
-  navigatorKey: { currentState?: { pushNamed(name: string): Promise<unknown> } };
-}
-
 test('a list opened by route on a slow network: the ring, then goods; an empty refresh shows the empty view; the keyboard opens an item', async ({ page, server }) => {
   const cdp = await page.context().newCDPSession(page);
   await openShell(page);
   await login(page, server);
   await server.nextReply('/v1/tb_gaoyong_list', { delayMs: 1500 });
-  await page.evaluate(() => void (window as unknown as { __tovaro: TestHook }).__tovaro.navigatorKey.currentState?.pushNamed('/GaoyongPage'));
+  await pushNamed(page, '/GaoyongPage');
   const gaoyong = routeOf(page, '/GaoyongPage');
   const list = gaoyong.getByTestId('pull-list');
   // the app's default bar: the title at the start, beside the back arrow

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openShell, pullDown, pullUp, recordBodies, swipe } from './helpers';
+import { openShell, pullDown, pullUp, recordBodies, swipe } from './journeys';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
