@@ -91,7 +91,7 @@ test('"待结算" on the order card opens the order list at that tab with the or
 
 test('an order picture that fails keeps the placeholder, an order without one has none; the tab bar is 35 high', async ({ page, server }) => {
   await openShell(page);
-  await loginThroughUi(page, server);
+  await loginBySms(page, server, PHONE);
   const order = { pay_price: 9.9, user_fee_pre: 0.125, order_status: 1, user_is_settle: 0, order_sn: '1', platform: 1 };
   await server.nextReply('/v1/get_orders', {
     body: { code: 0, msg: '', data: { code: 0, data: [{ ...order, pic_url: '/no-such-picture.jpg' }, { ...order, order_sn: '2' }], next_page: 2 } },
