@@ -10,13 +10,14 @@
 //
 //   npm run bench:scroll [-- --runs 3] [--speed 3000] [--loads 5] [--out DIR] [--no-build] [--trace]
 //
-// --trace records a performance trace of the measured scroll and prints where
+// --profile prints the functions that took most time of their own (a --minify false
+// build names them); --trace records a performance trace of the measured scroll and prints where
 // the renderer's main thread spent its time (scripts, style, layout, paint...).
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { devices } from 'playwright-core';
 import { loadEnv } from 'vite';
-import { buildApp, launchChromium, median, numberOption, quantile, startServer } from './harness.mjs';
+import { buildApp, launchChromium, median, numberOption, printProfile, quantile, startServer } from './harness.mjs';
 
 const args = process.argv.slice(2);
 const RUNS = numberOption(args, '--runs', 3);
@@ -138,8 +139,14 @@ async function run(browser, base, build, trace) {
   await page.waitForTimeout(3000);
   await toTop();
   await page.waitForTimeout(2000);
+  const profiling = args.includes('--profile');
+  if (profiling) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+  }
   if (trace) await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReturnAsStream' });
   const result = await scroll(SPEED);
+  if (profiling) printProfile((await cdp.send('Profiler.stop')).profile, 'the measured scroll');
   let where = [];
   if (trace) {
     const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));

@@ -1,40 +1,14 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type TestServer } from './fixtures';
+import { expect, test } from './fixtures';
+import { loginBySms, openShell, type TestHook } from './journeys';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
 const MOBILE = '13800138000';
 
-interface Nav {
-  navigatorKey: { currentState?: { pushNamed(n: string, args?: unknown): Promise<unknown>; top?: { name: string }; stack: Array<{ name: string }> } };
-}
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const home = (page: Page) => route(page, '/home');
 const tiles = (page: Page) => home(page).getByTestId('goods-grid-cell');
-
-/** First launch: agree to the notice and wait for the home tab. */
-async function openShell(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
-}
-
-/** SMS login through the login page opened from the shell's login bar. */
-async function login(page: Page, server: TestServer, mobile = MOBILE): Promise<void> {
-  await page.getByRole('button', { name: '立即登录' }).click();
-  await smsLogin(page, server, mobile);
-}
-
-/** Fills the login page's SMS form with the code the server sent, and logs in. */
-async function smsLogin(page: Page, server: TestServer, mobile: string): Promise<void> {
-  await page.getByPlaceholder('请输入手机号').fill(mobile);
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await expect(page.getByRole('button', { name: /秒后重发/ })).toBeVisible();
-  await page.getByPlaceholder('验证码').fill(await server.lastCode(mobile));
-  await page.getByText('已阅读并同意').click();
-  await page.getByRole('button', { name: '登 录' }).click();
-  await expect(page.getByText('欢迎登录')).toHaveCount(0);
-}
 
 /** The me tab's function card: opens one of its shortcuts, as a user would. */
 async function fromMe(page: Page, title: '设 置' | '我的收藏' | '浏览记录' | '填邀请码'): Promise<void> {
@@ -43,7 +17,7 @@ async function fromMe(page: Page, title: '设 置' | '我的收藏' | '浏览记
 }
 
 async function routeNames(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { __tovaro: Nav }).__tovaro.navigatorKey.currentState?.stack.map((e) => e.name) ?? []);
+  return page.evaluate(() => (window as unknown as { __tovaro: TestHook }).__tovaro.navigatorKey.currentState?.stack.map((e) => e.name) ?? []);
 }
 
 /** Opens a grid tile's product page and goes back; returns the item's title. */
@@ -69,7 +43,7 @@ test.beforeEach(async ({ server }) => {
 
 test('a favourite shows under "我的收藏"; "清空" empties it on the server as well', async ({ page, server }) => {
   await openShell(page);
-  await login(page, server);
+  await loginBySms(page, server, MOBILE);
   await tiles(page).first().click();
   const detail = route(page, '/GoodsDetailPage');
   const title = ((await detail.getByTestId('detail-title').textContent()) ?? '').trim();
@@ -104,7 +78,7 @@ test('a favourite shows under "我的收藏"; "清空" empties it on the server 
 
 test('two viewed products show under "浏览记录", newest first', async ({ page, server }) => {
   await openShell(page);
-  await login(page, server);
+  await loginBySms(page, server, MOBILE);
   const first = await viewTile(page, 0);
   const second = await viewTile(page, 1);
   expect(first).not.toBe(second);
@@ -126,7 +100,7 @@ test('two viewed products show under "浏览记录", newest first', async ({ pag
 test('settings: "个性化推荐" is kept across a reload; the Alipay row follows the review flag; customer service copies the ID', async ({ page, context, server }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.baseURL });
   await openShell(page);
-  await login(page, server);
+  await loginBySms(page, server, MOBILE);
   await fromMe(page, '设 置');
   const settings = route(page, '/SettingsPage');
   await expect(settings.getByText('设置', { exact: true })).toBeVisible();
@@ -177,7 +151,7 @@ test('settings: "个性化推荐" is kept across a reload; the Alipay row follow
 
 test('settings: "取消" in the logout dialog keeps the user in; "退出" logs out and closes the page', async ({ page, server }) => {
   await openShell(page);
-  await login(page, server);
+  await loginBySms(page, server, MOBILE);
   await fromMe(page, '设 置');
   const settings = route(page, '/SettingsPage');
   await settings.getByRole('button', { name: '退出登录' }).click();
@@ -209,7 +183,7 @@ test('settings: "取消" in the logout dialog keeps the user in; "退出" logs o
 test('changing the phone number: a code to the old number, then one to the new; the new number logs in', async ({ page, server }) => {
   const NEW = '13900139000';
   await openShell(page);
-  await login(page, server);
+  await loginBySms(page, server, MOBILE);
   await fromMe(page, '设 置');
   const settings = route(page, '/SettingsPage');
   await settings.getByRole('button', { name: /手机号/ }).click();
@@ -244,7 +218,7 @@ test('changing the phone number: a code to the old number, then one to the new; 
   await settings.getByRole('button', { name: '退出登录' }).click();
   await page.getByRole('dialog', { name: '退出登录' }).getByRole('button', { name: '退出' }).click();
   await server.smsWaitOver(NEW);
-  await login(page, server, NEW);
+  await loginBySms(page, server, NEW);
   await fromMe(page, '设 置');
   await expect(route(page, '/SettingsPage').getByRole('button', { name: /手机号/ })).toContainText('139****9000');
 });
@@ -252,7 +226,7 @@ test('changing the phone number: a code to the old number, then one to the new; 
 test('"忘记密码?" resets the password with a code; the new password then logs in', async ({ page, server }) => {
   await openShell(page);
   // a registered number
-  await login(page, server);
+  await loginBySms(page, server, MOBILE);
   await fromMe(page, '设 置');
   await route(page, '/SettingsPage').getByRole('button', { name: '退出登录' }).click();
   await page.getByRole('dialog', { name: '退出登录' }).getByRole('button', { name: '退出' }).click();
@@ -288,38 +262,28 @@ test('"忘记密码?" resets the password with a code; the new password then log
   await expect(page.getByRole('button', { name: '立即登录' })).toHaveCount(0);
 });
 
-/** Binds an Alipay account to the number's account through the server's API (a second session). */
-async function bindAlipay(page: Page, server: TestServer, mobile: string, account: string): Promise<void> {
-  const api = `${server.baseURL}/app/api/v1`;
-  await server.smsWaitOver(mobile);
-  const sent = await page.request.post(`${api}/sendCode`, { data: { mobile, check_reg: false } });
-  const codeId = ((await sent.json()) as { data: { code_id: string } }).data.code_id;
-  const login = await page.request.post(`${api}/loginCode2`, { data: { mobile, code_id: codeId, codeId, code: await server.lastCode(mobile) } });
-  const token = ((await login.json()) as { data: { token: string } }).data.token;
-  const headers = { Authorization: `Bearer ${token}` };
-  await server.smsWaitOver(mobile);
-  const sms = await page.request.post(`${api}/TokenSendCode`, { data: { mobile: null }, headers });
-  const alipayCode = ((await sms.json()) as { data: { code_id: string } }).data.code_id;
-  const bound = await page.request.post(`${api}/SetAlipay`, {
-    data: { codeId: alipayCode, code: await server.lastCode(mobile), real_name: '张三', withdraw_to: account },
-    headers,
-  });
-  expect(((await bound.json()) as { code: number }).code).toBe(0);
-}
-
 test('deleting the account: terms, confirmation, logged out on the main tabs; the number registers anew with nothing of the old account', async ({ page, server }) => {
   await openShell(page);
-  await login(page, server);
+  await loginBySms(page, server, MOBILE);
   // a favourite (viewing it also puts it in the history) and an Alipay binding
   await tiles(page).first().click();
   const detail = route(page, '/GoodsDetailPage');
   await detail.getByRole('button', { name: '收藏' }).click();
   await expect(detail.getByRole('button', { name: '已收藏' })).toBeVisible();
   await page.goBack();
-  await bindAlipay(page, server, MOBILE, 'zhangsan@example.com');
 
   await fromMe(page, '设 置');
   const settings = route(page, '/SettingsPage');
+  await settings.getByRole('button', { name: /绑定支付宝/ }).click();
+  const alipay = route(page, '/SetAlipayPage');
+  await alipay.getByPlaceholder('与支付宝实名人一致').fill('张三');
+  await alipay.getByPlaceholder('支付宝账号').fill('zhangsan@example.com');
+  await server.smsWaitOver(MOBILE);
+  await alipay.getByRole('button', { name: '获取验证码' }).click();
+  await expect(alipay.getByRole('button', { name: /秒后重发/ })).toBeVisible();
+  await alipay.getByPlaceholder('请输入验证码').fill(await server.lastCode(MOBILE));
+  await alipay.getByRole('button', { name: '确定绑定' }).click();
+  await expect(alipay).toHaveCount(0);
   await expect(settings.getByRole('button', { name: /绑定支付宝/ })).toContainText('zhangsan@example.com');
   await settings.getByRole('button', { name: /注销账号/ }).click();
   const del = route(page, '/DelAccountPage');
@@ -350,7 +314,7 @@ test('deleting the account: terms, confirmation, logged out on the main tabs; th
 
   // the same number is a fresh user now
   await server.smsWaitOver(MOBILE);
-  await login(page, server);
+  await loginBySms(page, server, MOBILE);
   await fromMe(page, '我的收藏');
   await expect(route(page, '/LikePage').getByText('没有数据')).toBeVisible();
   await page.goBack();
@@ -365,7 +329,7 @@ test('the invite code binds once; a bound user is told whom they are bound to', 
   const INVITER = '13700137000';
   await openShell(page);
   // the inviter's account, and its ID as the me tab shows it
-  await login(page, server, INVITER);
+  await loginBySms(page, server, INVITER);
   await page.getByRole('tab', { name: '我的' }).click();
   const inviterId = ((await page.getByTestId('me-id').textContent()) ?? '').replace(/^ID:\s*/, '').trim();
   expect(inviterId).toMatch(/^\d+$/);
@@ -373,7 +337,7 @@ test('the invite code binds once; a bound user is told whom they are bound to', 
   await route(page, '/SettingsPage').getByRole('button', { name: '退出登录' }).click();
   await page.getByRole('dialog', { name: '退出登录' }).getByRole('button', { name: '退出' }).click();
 
-  await login(page, server);
+  await loginBySms(page, server, MOBILE);
   await fromMe(page, '填邀请码');
   const invite = route(page, '/BindInviteCodePage');
   const field = invite.getByPlaceholder('请输入邀请码ID');

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test, type TestServer } from './fixtures';
-import { login, openShell } from './helpers';
+import { loginBySms as login, openShell } from './journeys';
 
 test.use({ viewport: { width: 390, height: 844 } });
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type TestServer } from './fixtures';
+import { expect, test } from './fixtures';
+import { loginBySms, openShell } from './journeys';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -18,25 +19,6 @@ interface ServerUser {
 /** The figure text of the app: shortest form, whole numbers with one zero after the point. */
 const figure = (n: number) => (Number.isInteger(n) ? `${n}.0` : String(n));
 
-/** First launch: agree to the notice and wait for the shell. */
-async function openShell(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
-}
-
-/** Logs in from the shell's tips bar with the code the server sent. */
-async function loginThroughUi(page: Page, server: TestServer, phone = PHONE): Promise<void> {
-  await page.getByRole('button', { name: '立即登录' }).click();
-  await page.getByPlaceholder('请输入手机号').fill(phone);
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await expect(page.getByRole('button', { name: '60秒后重发' })).toBeVisible();
-  await page.getByPlaceholder('验证码').fill(await server.lastCode(phone));
-  await page.getByText('已阅读并同意').click();
-  await page.getByRole('button', { name: '登 录' }).click();
-  await expect(page.getByText('欢迎登录')).toHaveCount(0);
-}
-
 /** The user record of the app's next "/v1/UserInfo2" reply. */
 async function nextUserInfo(page: Page): Promise<ServerUser> {
   const r = await page.waitForResponse((r) => r.url().endsWith('/app/api/v1/UserInfo2') && r.request().method() === 'POST');
@@ -54,7 +36,7 @@ test('the me tab shows the earnings the server holds; review mode hides them', a
 
   // The login itself brings the user's record and rates.
   const reply = nextUserInfo(page);
-  await loginThroughUi(page, server);
+  await loginBySms(page, server, PHONE);
   const user = await reply;
   await page.getByRole('tab', { name: '我的' }).click();
   await expect(me(page).getByTestId('figure-可用余额')).toHaveText(figure(user.credit));
@@ -83,7 +65,7 @@ test('the me tab shows the earnings the server holds; review mode hides them', a
 
 test('"待结算" on the order card opens the order list at that tab with the orders of that state', async ({ page, server }) => {
   await openShell(page);
-  await loginThroughUi(page, server);
+  await loginBySms(page, server, PHONE);
   await page.getByRole('tab', { name: '我的' }).click();
   const orders = page.waitForResponse((r) => r.url().endsWith('/app/api/v1/get_orders'));
   await me(page).getByRole('button', { name: '待结算' }).click();
@@ -107,10 +89,31 @@ test('"待结算" on the order card opens the order list at that tab with the or
   await expect(list.getByTestId('order-cell')).toHaveCount(expected.length);
 });
 
+test('an order picture that fails keeps the placeholder, an order without one has none; the tab bar is 35 high', async ({ page, server }) => {
+  await openShell(page);
+  await loginBySms(page, server, PHONE);
+  const order = { pay_price: 9.9, user_fee_pre: 0.125, order_status: 1, user_is_settle: 0, order_sn: '1', platform: 1 };
+  await server.nextReply('/v1/get_orders', {
+    body: { code: 0, msg: '', data: { code: 0, data: [{ ...order, pic_url: '/no-such-picture.jpg' }, { ...order, order_sn: '2' }], next_page: 2 } },
+  });
+  await page.getByRole('tab', { name: '我的' }).click();
+  await me(page).getByText('全部').click();
+  const cells = page.getByTestId('order-tab-0').getByTestId('order-cell');
+  await expect(cells).toHaveCount(2);
+  const picture = cells.first().locator('.tovaro-img');
+  await expect(picture).toHaveAttribute('data-phase', 'failed');
+  expect(await picture.evaluate((el) => getComputedStyle(el).backgroundImage)).toContain('img_place2.png');
+  await expect(picture.getByLabel('图片加载失败')).toHaveCount(0);
+  await expect(cells.nth(1).locator('.tovaro-img')).toHaveCount(0);
+  await expect(cells.first().getByTestId('order-pay')).toHaveText('9.90');
+  await expect(cells.first().getByTestId('order-rebate')).toHaveText('预估￥0.13');
+  expect((await page.locator('.order-tabs .adm-tabs-header').boundingBox())?.height).toBe(35);
+});
+
 test('bind Alipay with the sent code, withdraw 1 yuan, find it under "记录"; more than the balance sends nothing', async ({ page, server }) => {
   await openShell(page);
   const first = nextUserInfo(page);
-  await loginThroughUi(page, server);
+  await loginBySms(page, server, PHONE);
   const credit = (await first).credit;
   expect(credit).toBeGreaterThan(1);
   await page.getByRole('tab', { name: '我的' }).click();

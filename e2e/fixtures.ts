@@ -40,3 +40,4 @@ export const test = base.extend<{ server: TestServer }>({
   },
 });
 export { expect };
+

@@ -1,51 +1,6 @@
-import type { CDPSession, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { scrollToEnd } from './helpers';
-
-interface TestHook {
-  navigatorKey: { currentState?: { top?: { name: string }; push(spec: unknown): Promise<unknown> } };
-}
-
-/** Starts the app, agrees to the privacy notice when it shows, and waits for the shell. */
-async function openApp(page: Page): Promise<void> {
-  await page.goto('/');
-  const agree = page.getByRole('button', { name: '同意', exact: true });
-  await expect
-    .poll(async () => {
-      if (await agree.isVisible()) await agree.click();
-      return page.evaluate(() => (window as unknown as { __tovaro?: TestHook }).__tovaro?.navigatorKey.currentState?.top?.name);
-    })
-    .toBe('/home');
-}
-
-/** Pushes a page that has no route name (registered under its class name). */
-async function pushPage(page: Page, name: string, props: unknown): Promise<void> {
-  await page.evaluate(
-    ({ name, props }) => {
-      void (window as unknown as { __tovaro: TestHook }).__tovaro.navigatorKey.currentState?.push({ name, page: name, props, transition: 'none' });
-    },
-    { name, props },
-  );
-}
-
-/** A real finger: touch down at `from`, move in steps through each of `path`'s points, lift at the end. */
-async function drag(cdp: CDPSession, x: number, from: number, path: number[], lift = true): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
-  let y = from;
-  for (const to of path) {
-    const steps = 8;
-    const start = y;
-    for (let i = 1; i <= steps; i++) {
-      y = start + ((to - start) * i) / steps;
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    }
-  }
-  if (lift) await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-async function lift(cdp: CDPSession): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
+import { liftFinger, openApp, pushPage, scrollToEnd, swipe, type TestHook } from './journeys';
 
 test.describe('goods display', () => {
   test.beforeEach(async ({ page, server }) => {
@@ -104,6 +59,9 @@ test.describe('goods display', () => {
   });
 
   test('the rebate tag follows login, the review flag and the rate record', async ({ page }) => {
+    // The showcase's login holds no token: the me tab's user-info load would get a 401 and open the
+    // login page over the showcase, so it is refused here instead.
+    await page.route('**/app/api/v1/UserInfo2', (route) => route.fulfill({ json: { code: 1, msg: '未登录' } }));
     const sc = page.getByTestId('showcase-list');
     const first = sc.getByTestId('goods-cell').first().getByTestId('fanli-tag');
     const noCommission = sc.getByTestId('goods-cell').nth(1).getByTestId('fanli-tag');
@@ -138,17 +96,17 @@ test.describe('goods display', () => {
     const header = list.getByTestId('refresh-header');
 
     // not far enough: the header says so, and a release springs back without refreshing
-    await drag(cdp, x, top, [top + 60], false);
+    await swipe(cdp, { x, y: top }, [{ x, y: top + 60 }], false);
     await expect(header).toHaveText('下拉刷新');
-    await lift(cdp);
+    await liftFinger(cdp);
     await expect(header).toHaveCount(0);
     await expect(page.getByTestId('refresh-count')).toHaveText('刷新次数 0');
 
-    await drag(cdp, x, top, [top + 60], false);
+    await swipe(cdp, { x, y: top }, [{ x, y: top + 60 }], false);
     await expect(header).toHaveText('下拉刷新');
-    await drag(cdp, x, top + 60, [top + 240], false);
+    await swipe(cdp, { x, y: top + 60 }, [{ x, y: top + 240 }], false);
     await expect(header).toHaveText('释放刷新');
-    await lift(cdp);
+    await liftFinger(cdp);
     await expect(header).toHaveText('加载中...');
     await expect(header).toHaveText('刷新完成');
     await expect(header).toHaveCount(0);
@@ -158,9 +116,9 @@ test.describe('goods display', () => {
     await scrollToEnd(list);
     await expect(footer).toHaveText('上拉加载');
     const bottom = box.y + box.height - 60;
-    await drag(cdp, x, bottom, [bottom - 200], false);
+    await swipe(cdp, { x, y: bottom }, [{ x, y: bottom - 200 }], false);
     await expect(footer).toHaveText('释放加载更多');
-    await lift(cdp);
+    await liftFinger(cdp);
     await expect(footer.getByRole('progressbar')).toBeVisible();
     await expect(footer).toHaveText('上拉加载');
     await expect(page.getByTestId('goods-cell')).not.toHaveCount(0);
@@ -168,7 +126,7 @@ test.describe('goods display', () => {
     // a failed load offers a retry tap
     await page.getByRole('button', { name: '下次加载失败', exact: true }).click();
     await scrollToEnd(list);
-    await drag(cdp, x, bottom, [bottom - 200]);
+    await swipe(cdp, { x, y: bottom }, [{ x, y: bottom - 200 }]);
     await expect(footer).toHaveText('加载失败，点击重试');
     await footer.click();
     await expect(footer.getByRole('progressbar')).toBeVisible();
@@ -180,7 +138,7 @@ test.describe('goods display', () => {
     for (let i = 0; i < 4; i++) await page.mouse.wheel(0, 80);
     await expect(footer).toHaveText('没有更多数据了');
     await scrollToEnd(list);
-    await drag(cdp, x, bottom, [bottom - 200]);
+    await swipe(cdp, { x, y: bottom }, [{ x, y: bottom - 200 }]);
     await expect(footer).toHaveText('没有更多数据了');
   });
 
@@ -209,23 +167,24 @@ test.describe('web view', () => {
   });
 
   const titleBar = (page: Page) => page.locator('.adm-nav-bar-title:visible');
-  const frameUrl = (page: Page) => page.frames().find((f) => f.parentFrame() !== null)?.url() ?? '';
+  /** The address of the page frame inside the view's frame ("about:srcdoc" for a page the app read itself). */
+  const frameUrl = (page: Page) => page.frames().find((f) => f.parentFrame()?.parentFrame() === page.mainFrame())?.url() ?? '';
 
   test('follows the document title and same-origin links, refuses foreign ones, loads new-window links in place', async ({ page, baseURL }) => {
     await pushPage(page, 'WebViewPage', { url: `${baseURL}/app/api/h5/agreement.html` });
     await expect(titleBar(page)).toHaveText('用户协议');
-    const frame = page.frameLocator('[data-testid="web-view"]');
+    const frame = page.frameLocator('[data-testid="web-view"]').frameLocator('#page');
 
     await frame.locator('#link-same').click();
     await expect(titleBar(page)).toHaveText('隐私政策');
-    expect(frameUrl(page)).toBe(`${baseURL}/app/api/h5/privacy.html`);
+    await expect(frame.locator('h1')).toHaveText('隐私政策');
 
     // another host: handed to the system (a new tab in the browser), the view stays
     const opened = page.context().waitForEvent('page');
     await frame.locator('#link-foreign').click();
     expect((await opened).url()).toContain('https://www.example.com/');
     await expect(titleBar(page)).toHaveText('隐私政策');
-    expect(frameUrl(page)).toBe(`${baseURL}/app/api/h5/privacy.html`);
+    await expect(frame.locator('h1')).toHaveText('隐私政策');
 
     await frame.locator('#link-blank').click();
     await expect(titleBar(page)).toHaveText('省钱攻略');
@@ -238,7 +197,7 @@ test.describe('web view', () => {
 
   test('a given title stays; a javascript: address is never loaded', async ({ page, baseURL }) => {
     await pushPage(page, 'WebViewPage', { url: `${baseURL}/app/api/h5/withdraw.html`, title: '规则说明' });
-    const frame = page.frameLocator('[data-testid="web-view"]');
+    const frame = page.frameLocator('[data-testid="web-view"]').frameLocator('#page');
     await expect(frame.locator('h1')).toHaveText('结算提现规则');
     await expect(titleBar(page)).toHaveText('规则说明');
 
@@ -246,7 +205,7 @@ test.describe('web view', () => {
     await expect(page.locator('[data-testid="web-view"]')).toHaveCount(0);
     await pushPage(page, 'WebViewPage', { url: 'javascript:window.parent.__pwned=1' });
     await expect(titleBar(page)).toHaveText('加载中...');
-    expect(frameUrl(page)).toBe('about:blank');
+    expect(frameUrl(page)).toBe('');
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
   });
 });

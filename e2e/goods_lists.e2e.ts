@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { login, openShell, pullDown, pullUp, recordBodies } from './helpers';
+import { loginBySms as login, openShell, pullDown, pullUp, pushNamed, recordBodies } from './journeys';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -20,7 +20,11 @@ test('bargains from the home strip and a themed page from a channel picture: ref
   const bargains = recordBodies(page, '/v1/tb_99_list');
   await home(page).getByTestId('home-bargain').getByText('特价好物').click();
   const tejia = routeOf(page, '/TejiaPage');
-  await expect(tejia.getByText('特价好物', { exact: true })).toBeVisible();
+  const tejiaTitle = tejia.getByText('特价好物', { exact: true });
+  await expect(tejiaTitle).toBeVisible();
+  const titleBox = (await tejiaTitle.boundingBox())!;
+  expect(Math.abs(titleBox.x + titleBox.width / 2 - 195)).toBeLessThan(2); // centred
+
   const grid = tejia.getByTestId('pull-grid');
   await expect(grid.getByTestId('goods-grid-cell').first()).toBeVisible();
   await pullDown(cdp, grid);
@@ -65,8 +69,12 @@ test('bargains from the home strip and a themed page from a channel picture: ref
   await expect(nong).toHaveCount(0);
 });
 
-interface TestHook {
-  navigatorKey: { currentState?: { pushNamed(name: string): Promise<unknown> } };
+/** The element stands in the middle third of the list's height. */
+async function expectCentred(el: Locator, list: Locator): Promise<void> {
+  const [box, area] = [(await el.boundingBox())!, (await list.boundingBox())!];
+  const middle = box.y + box.height / 2 - area.y;
+  expect(middle).toBeGreaterThan(area.height / 3);
+  expect(middle).toBeLessThan((area.height * 2) / 3);
 }
 
 test('a list opened by route on a slow network: the ring, then goods; an empty refresh shows the empty view; the keyboard opens an item', async ({ page, server }) => {
@@ -74,17 +82,22 @@ test('a list opened by route on a slow network: the ring, then goods; an empty r
   await openShell(page);
   await login(page, server);
   await server.nextReply('/v1/tb_gaoyong_list', { delayMs: 1500 });
-  await page.evaluate(() => void (window as unknown as { __tovaro: TestHook }).__tovaro.navigatorKey.currentState?.pushNamed('/GaoyongPage'));
+  await pushNamed(page, '/GaoyongPage');
   const gaoyong = routeOf(page, '/GaoyongPage');
   const list = gaoyong.getByTestId('pull-list');
-  await expect(gaoyong.getByText('高佣商品', { exact: true })).toBeVisible();
+  // the app's default bar: the title at the start, beside the back arrow
+  const title = gaoyong.getByText('高佣商品', { exact: true });
+  await expect(title).toBeVisible();
+  expect((await title.boundingBox())!.x).toBeLessThan(80);
   await expect(list.getByRole('progressbar').first()).toBeVisible();
+  await expectCentred(list.getByRole('progressbar').last(), list); // the body's ring, under the header's
   await expect(list.getByTestId('goods-cell').first()).toBeVisible();
 
   // the server has nothing this time: the goods give way to the empty view; the next pull brings them back
   await server.nextReply('/v1/tb_gaoyong_list', { body: { code: 0, msg: '', data: { code: 0, data: [], next_page: 1 } } });
   await pullDown(cdp, list);
   await expect(list.getByText('没有数据')).toBeVisible();
+  await expectCentred(list.getByText('没有数据'), list);
   await expect(list.getByTestId('goods-cell')).toHaveCount(0);
   await pullDown(cdp, list);
   await expect(list.getByTestId('goods-cell').first()).toBeVisible();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openShell, pullDown, pullUp, recordBodies, swipe } from './helpers';
+import { openShell, pullDown, pullUp, recordBodies, swipe } from './journeys';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -20,6 +20,11 @@ test('hot ranking: each list loads when first shown, swipe and tap switch lists,
   const asked = recordBodies(page, '/v1/goods/hot_rank');
   const platforms = () => asked.map((b) => b['platform_type']);
   await openShell(page);
+  // the shell builds the ranking hidden once the home grid shows; it loads nothing until opened
+  await expect(page.locator('[data-route="/home"]').getByTestId('goods-grid-cell').first()).toBeVisible();
+  await expect(list(page, 1)).toBeAttached();
+  await page.waitForLoadState('networkidle');
+  expect(platforms()).toEqual([]);
   await page.getByRole('tab', { name: '热销' }).click();
   await expect(list(page, 1).getByTestId('goods-cell').first()).toBeVisible();
   await expect(pill(page, '淘宝')).toHaveAttribute('aria-selected', 'true');

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type TestServer } from './fixtures';
+import { loginBySms, openShell } from './journeys';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -19,8 +20,7 @@ async function firstTitles(page: Page): Promise<string[]> {
 }
 
 async function firstStart(page: Page): Promise<string[]> {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await openShell(page);
   const titles = await firstTitles(page);
   // The shell's worker installs once the first screen is up.
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
@@ -58,14 +58,7 @@ test('a second start shows the kept feed at once, with every script from the she
 
 test('after a logout the next start shows nothing that was kept while logged in', async ({ page, server }) => {
   await firstStart(page);
-  await page.getByRole('button', { name: '立即登录' }).click();
-  const mobile = '13800138000';
-  await page.getByPlaceholder('请输入手机号').fill(mobile);
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await expect(page.getByRole('button', { name: /秒后重发/ })).toBeVisible();
-  await page.getByPlaceholder('验证码').fill(await server.lastCode(mobile));
-  await page.getByText('已阅读并同意').click();
-  await page.getByRole('button', { name: '登 录' }).click();
+  await loginBySms(page, server);
   await expect(page.getByText('请登录以使用完整功能')).toHaveCount(0);
   // A start while logged in keeps the feed for this account.
   await page.reload();

@@ -9,7 +9,7 @@ import { sql, type Ctx } from './context.ts';
 import { avatarSvg, goodsSvg, iconSvg, KIND_OF_CATEGORY, kindOfSeed, posterSvg, qrcodeSvg, type ProductKind } from './art.ts';
 
 /** Bumped whenever a drawing or its encoding changes, so stored pictures are drawn again. */
-const DRAWING_VERSION = 2;
+const DRAWING_VERSION = 3;
 
 export type PictureType = 'image/jpeg' | 'image/png';
 
@@ -36,7 +36,8 @@ const HEADERS: Record<string, [string, string, ProductKind[]]> = {
   'bg12.jpg': ['新品居家', '新品 居家 好物推荐', ['carton', 'pan']],
   'bg13.jpg': ['品牌零食', '零食 天天低价', ['pouch', 'fruit']],
   'bg14.jpg': ['居家优选', '居家用品 精选', ['bottle', 'bowl']],
-  'lianxi.jpg': ['联系客服', '工作时间 9:00-21:00', ['gadget']],
+  // The customer-service card covers the upper part of this one, and the bar above it names the page.
+  'lianxi.jpg': ['', '', ['gadget']],
 };
 const BANNERS: Record<string, [number, number, string, string, ProductKind[]]> = {
   home1: [600, 800, '9块9包邮', '每天都有新惊喜', ['pouch', 'fruit']],

@@ -5,7 +5,7 @@ import { API_PREFIX, type Ctx, type InjectedReply, sql } from './context.ts';
 import { DATA_TABLES } from './db.ts';
 import { HOT_WORDS, seed, seedGoods } from './seed.ts';
 import { RESEND_MS } from './sms.ts';
-import type { Json } from './util.ts';
+import { escapeHtml, type Json } from './util.ts';
 
 export function defaultVerify(): boolean {
   return process.env.TOVARO_VERIFY === 'true';
@@ -70,7 +70,58 @@ export async function injected(ctx: Ctx, req: FastifyRequest, reply: FastifyRepl
   return false; // a delay only: the normal answer follows
 }
 
+const FOREIGN = 'https://www.example.com';
+const PICTURE = "data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' width='300' height='80'%3E%3Crect width='300' height='80' fill='%23ddd'/%3E%3C/svg%3E";
+
+/**
+ * Pages for the web view's browser tests: each has one control "#go" that starts a navigation in
+ * its own way. They are served from the app's own origin, as the server's web pages are.
+ */
+export const WEB_VIEW_TEST_PAGES: Record<string, string> = {
+  area: `<img src="${PICTURE}" usemap="#m" width="300" height="80"><map name="m"><area id="go" shape="rect" coords="0,0,300,80" href="${FOREIGN}/area?x=1"></map>`,
+  'area-trusted': `<img src="${PICTURE}" usemap="#m" width="300" height="80"><map name="m"><area id="go" shape="rect" coords="0,0,300,80" href="/app/api/h5/privacy.html"></map>`,
+  svg: `<svg width="300" height="80"><a id="go" href="${FOREIGN}/svg"><rect width="300" height="80" fill="#f44"/></a></svg>`,
+  'form-get': `<form action="${FOREIGN}/search"><input name="q" value="手机"><button id="go">搜索</button></form>`,
+  'form-post': `<form method="post" action="${FOREIGN}/post"><input name="a" value="1"><button id="go">提交</button></form>`,
+  'form-post-trusted': `<form method="post" action="/__test/webview/echo"><input name="a" value="1"><input name="b" value="二"><button id="go">提交</button></form>`,
+  'form-script': `<form action="${FOREIGN}/submitted"><input name="q" value="x"></form><button id="go" onclick="document.forms[0].submit()">提交</button>`,
+  stopped: `<a id="go" href="${FOREIGN}/stopped?y=2">外部链接</a><script>document.getElementById('go').addEventListener('click', (e) => e.stopPropagation())</script>`,
+  'stopped-trusted': `<a id="go" href="/app/api/h5/guide.html">省钱攻略</a><script>document.getElementById('go').addEventListener('click', (e) => e.stopPropagation())</script>`,
+  cancelled: `<a id="go" href="${FOREIGN}/cancelled" onclick="document.title = '页面自己处理'; return false">自己处理</a>`,
+  javascript: `<a id="go" href="javascript:top.__pwned=1;parent.__pwned=1">脚本链接</a>`,
+  data: `<a id="go" href="data:text/html,%3Cscript%3Etop.__pwned%3D1%3C%2Fscript%3E">data 链接</a>`,
+  script: `<button id="go" onclick="location.href = '${FOREIGN}/script'">脚本跳转</button>`,
+  'script-data': `<button id="go" onclick="location.href = 'data:text/html,hi'">脚本跳转 data</button>`,
+  'script-trusted': `<button id="go" onclick="location.href = '/app/api/h5/privacy.html'">脚本跳转</button>`,
+  meta: `<button id="go" onclick="document.head.append(Object.assign(document.createElement('meta'), { httpEquiv: 'refresh', content: '0;url=${FOREIGN}/meta' }))">刷新跳转</button>`,
+  open: `<button id="go" onclick="window.open('${FOREIGN}/open')">新窗口</button>`,
+  'open-trusted': `<button id="go" onclick="window.open('/app/api/h5/guide.html')">新窗口</button>`,
+  top: `<a id="go" target="_top" href="/app/api/h5/guide.html">整页打开</a>`,
+  reach: `<button id="go" onclick="for (const w of [parent, top, opener]) { try { w.__pwned = 1 } catch {} } try { frameElement.ownerDocument.defaultView.__pwned = 1 } catch {} document.title = '试过了'">够到应用</button>`,
+  fragment: `<a id="go" href="#end">到底部</a><div style="height:3000px"></div><p id="end">底部</p>`,
+};
+
+function webViewTestPage(name: string, body: string): string {
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>起点 ${name}</title></head><body style="margin:16px">${body}</body></html>`;
+}
+
 export function testRoutes(app: FastifyInstance, ctx: Ctx): void {
+  app.get('/__test/webview/:name', async (req, reply) => {
+    const { name } = req.params as { name: string };
+    const body = Object.hasOwn(WEB_VIEW_TEST_PAGES, name) ? WEB_VIEW_TEST_PAGES[name] : undefined;
+    if (body === undefined) return reply.code(404).type('text/html; charset=utf-8').send('<title>没有这个测试页</title>');
+    return reply.type('text/html; charset=utf-8').send(webViewTestPage(name, body));
+  });
+  // Echoes a form sent by POST, so a test sees the fields arrive.
+  void app.register(async (forms) => {
+    forms.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+    forms.post('/__test/webview/echo', async (req, reply) => {
+      const fields = new URLSearchParams(typeof req.body === 'string' ? req.body : '');
+      const text = [...fields].map(([k, v]) => `${k}=${v}`).join('&');
+      return reply.type('text/html; charset=utf-8').send(webViewTestPage('echo', `<p id="fields">${escapeHtml(text)}</p>`).replace('起点 echo', `收到 ${escapeHtml(text)}`));
+    });
+  });
+
   app.post('/__test/reset', async (req) => {
     const b = isObject(req.body) ? req.body : {};
     resetData(ctx);

@@ -10,23 +10,9 @@ import { printLog } from './log';
 import { ApiResponse, record } from '../model/ApiResponse';
 import { ResAuth } from '../model/ResAuth';
 import { PlatformAuthDialog } from './dialogs/PlatformAuthDialog';
+import { HttpError, type HttpErrorKind, type HttpReply } from './HttpError';
 
-/** A reply of the server: its status and its body, decoded as JSON when it says it is JSON. */
-export interface HttpReply {
-  status: number;
-  /** The decoded JSON value; the body text when the reply is not JSON; null for an empty body. */
-  data: JsonValue;
-}
-
-export type HttpErrorKind =
-  | 'connectTimeout'
-  | 'sendTimeout'
-  | 'receiveTimeout'
-  | 'badCertificate'
-  | 'badStatus'
-  | 'cancelled'
-  | 'connectionFailure'
-  | 'unknown';
+export { HttpError, type HttpErrorKind, type HttpReply };
 
 /** The reply code with which the server asks for a shopping platform's authorisation. */
 export const CODE_PLATFORM_AUTH = 10401;
@@ -51,22 +37,6 @@ export function errorText(kind: HttpErrorKind, status?: number): string {
       return '网络连接失败';
     case 'unknown':
       return '未知网络错误';
-  }
-}
-
-/** A failed call. `message` is the kind's text; `response` is the reply when one came. */
-export class HttpError extends Error {
-  constructor(
-    readonly kind: HttpErrorKind,
-    message: string,
-    readonly response?: HttpReply,
-    options?: { cause?: unknown },
-  ) {
-    super(message, options);
-    this.name = 'HttpError';
-  }
-  get status(): number | undefined {
-    return this.response?.status;
   }
 }
 

@@ -19,6 +19,8 @@ export interface NetImageProps {
   alt?: string;
   fit?: CSSProperties['objectFit'];
   style?: CSSProperties;
+  /** A picture that fails to load keeps the placeholder instead of the error icon. */
+  placeholderOnError?: boolean;
 }
 
 /** Marks the box loaded without a redraw: the stylesheet shows the picture and drops the placeholder. */
@@ -37,13 +39,14 @@ export function NetImage(props: NetImageProps) {
   return <NetImageBox key={props.src} {...props} />;
 }
 
-function NetImageBox({ src, width = '100%', height, radius = 0, alt = '', fit = 'cover', style }: NetImageProps) {
+function NetImageBox({ src, width = '100%', height, radius = 0, alt = '', fit = 'cover', style, placeholderOnError = false }: NetImageProps) {
   const [failed, setFailed] = useState(false);
   const ownAspect = height === undefined;
   const box: CSSProperties = { width, height, borderRadius: radius || undefined, ...style };
+  const className = ['tovaro-img', ownAspect && 'tovaro-img-own', placeholderOnError && 'tovaro-img-keep'].filter(Boolean).join(' ');
   return (
-    <div className={ownAspect ? 'tovaro-img tovaro-img-own' : 'tovaro-img'} style={box} data-phase={failed ? 'failed' : 'loading'}>
-      {failed ? (
+    <div className={className} style={box} data-phase={failed ? 'failed' : 'loading'}>
+      {failed && placeholderOnError ? null : failed ? (
         <div className="tovaro-img-failed">
           <PictureWrongOutline fontSize={24} color="#c5c8ce" aria-label="图片加载失败" />
         </div>

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { api } from '../../common/api';
+import { UIFun } from '../../common/UIFun';
 import { AppBar } from '../../views/AppBar';
 import { PageContentPage, TabData, hotRankList } from '../../views/goods_list';
 
@@ -16,7 +17,7 @@ export function DefaultDataPage() {
   useEffect(() => () => list.dispose(), [list]);
   return (
     <div onClick={blurFocus} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#f5f5f5' }}>
-      <AppBar title="数据浏览" showBack={false} />
+      <AppBar title={UIFun.buildAppBarTile('数据浏览')} showBack={false} />
       <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
         <div style={{ position: 'absolute', inset: 0, overflow: 'hidden', display: 'flex', flexDirection: 'column' }}>
           {/* the page is light grey, where the hot ranking's white refresh header would not show */}

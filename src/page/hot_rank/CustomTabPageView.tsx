@@ -47,24 +47,27 @@ export function CustomTabPageView() {
   useListenable(s);
   const pagesRef = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
-    s.start();
-  }, [s]);
   useEffect(() => () => s.dispose(), [s]);
 
   // The list in view follows the sideways scroll. While the tab is hidden (display:none) the scroll
   // position is lost: it is put back when the tab shows again, and nothing is read meanwhile.
+  // The shell builds this tab hidden; its first list loads when the tab is first shown, not at
+  // app start beside the home page's requests.
   useEffect(() => {
     const el = pagesRef.current;
     if (!el) return;
     let shown = el.clientWidth > 0;
+    if (shown) s.start();
     const onScroll = () => {
       if (!shown || el.clientWidth === 0) return;
       s._onPageChanged(Math.round(el.scrollLeft / el.clientWidth));
     };
     const ro = new ResizeObserver(() => {
       const nowShown = el.clientWidth > 0;
-      if (nowShown) el.scrollLeft = s.selected * el.clientWidth;
+      if (nowShown) {
+        el.scrollLeft = s.selected * el.clientWidth;
+        s.start();
+      }
       shown = nowShown;
     });
     el.addEventListener('scroll', onScroll, { passive: true });

@@ -17,7 +17,7 @@ export class _CustomTabPageViewState extends ChangeNotifier {
     this.pages = this.tabs.map((tab) => hotRankList(api, tab));
   }
 
-  /** The page is shown: the first list loads at once. */
+  /** The tab is shown: the list in view loads, unless it has already. */
   start(): void {
     this.pages[this.selected]?.start();
   }

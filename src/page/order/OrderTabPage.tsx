@@ -7,6 +7,7 @@ import { AppBar } from '../../views/AppBar';
 import { PagedList } from '../../views/list';
 import { OrderCell } from '../../views/order/OrderCell';
 import { _OrderTabPageState } from './OrderTabPageState';
+import './order-tabs.css';
 
 export interface OrderTabPageProps {
   initialIndex?: number | null;
@@ -22,7 +23,7 @@ const tabsStyle = {
   '--active-line-height': '2px',
   '--active-line-border-radius': '2px',
   '--content-padding': '0',
-  height: 35,
+  flex: 'none',
   background: '#fff',
 } as CSSProperties;
 
@@ -50,7 +51,7 @@ export function OrderTabPage({ initialIndex }: OrderTabPageProps) {
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f5f5' }}>
       <AppBar title={UIFun.buildAppBarTile('我的订单')} />
-      <Tabs activeKey={String(s.index)} onChange={(k) => s.select(Number(k))} style={tabsStyle} stretch>
+      <Tabs activeKey={String(s.index)} onChange={(k) => s.select(Number(k))} className="order-tabs" style={tabsStyle} stretch>
         {s.tabs.map((t, i) => (
           <Tabs.Tab key={String(i)} title={t.title} />
         ))}

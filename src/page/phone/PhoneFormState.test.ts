@@ -120,6 +120,33 @@ describe('changing the phone number', () => {
   });
 });
 
+describe('a success reply without its record counts as a failed request: no toast, nothing moves', () => {
+  it.each([
+    { name: 'check: code', kind: 'check' as const, path: '/v1/TokenSendCode' },
+    { name: 'band: code', kind: 'band' as const, path: '/v1/TokenSendCode' },
+    { name: 'reset: code', kind: 'password' as const, path: '/v1/sendCode' },
+    { name: 'check: verification', kind: 'check' as const, path: '/v1/SafeVerifyCode' },
+    { name: 'band: binding', kind: 'band' as const, path: '/v1/BandPhone' },
+  ])('$name', async ({ kind, path }) => {
+    const { s, host } = form(kind, 'tok');
+    s.setInput('phone', PHONE);
+    s.setInput('password', 'abcdef');
+    s.setInput('code', '123456');
+    const empty = { code: 0, msg: '验证码已发送', data: { other: 1 } };
+    if (path.endsWith('Code')) {
+      server.replyOnce(path, 200, empty);
+      expect(await run(s._sendCode())).toBe(false);
+      expect([s.codeId, s.confirmEnabled]).toEqual(['', kind !== 'password']);
+    } else {
+      await sendCode(s, 'c1');
+      server.replyOnce(path, 200, empty);
+      await s._confirm();
+      expect(host).toEqual({ closed: 0, replaced: [] });
+    }
+    expect(toast()).toBeUndefined();
+  });
+});
+
 describe('resetting the password', () => {
   it('the code button validates the phone first, then the password, and sends nothing until both pass', async () => {
     const { s } = form('password');

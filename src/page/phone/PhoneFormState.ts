@@ -37,6 +37,15 @@ export const PHONE_FORMS: Readonly<Record<PhoneFormKind, { title: string; phoneH
   password: { title: '重置密码', phoneHint: '手机号', confirm: '确 定', fields: ['phone', 'password', 'code'] },
 };
 
+/**
+ * A success reply without its record is a failed request, not a refusal: its text (a success
+ * text, as a rule) must not be shown as the reason. Yields false, as the failed send does.
+ */
+function malformed(what: string): false {
+  printLog(`${what} carries no usable data`);
+  return false;
+}
+
 function errText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
@@ -133,7 +142,8 @@ export class _PhoneFormState extends ChangeNotifier {
           : this.kind === 'band'
             ? await this.api.TokenSendCode('newPhone', this.mobile)
             : await this.api.sendCode(this.mobile, true);
-      if (reply.code === 0 && reply.data) {
+      if (reply.code === 0) {
+        if (!reply.data) return malformed('the code reply');
         this.codeId = reply.data.code_id;
         if (this.kind === 'password') this.codeSent = true;
         this.notifyListeners();
@@ -174,7 +184,8 @@ export class _PhoneFormState extends ChangeNotifier {
 
   private async confirmCheck(): Promise<void> {
     const reply = await this.api.SafeVerifyCode(this.mobile, this.codeId, this.code);
-    if (reply.code === 0 && reply.data) {
+    if (reply.code === 0) {
+      if (!reply.data) return void malformed('the verification reply');
       // The band form takes this page's place, so going back from it returns to the settings list.
       this.host.replacePage(MyRouter.pageRoute('BandPhonePage', { token: reply.data.token }));
       return;
@@ -185,7 +196,8 @@ export class _PhoneFormState extends ChangeNotifier {
   private async confirmBand(): Promise<void> {
     const reply = await this.api.BandPhone(this.mobile, this.codeId, this.code, this.token);
     if (reply.status !== 200) return;
-    if (reply.code === 0 && reply.data) {
+    if (reply.code === 0) {
+      if (!reply.data) return void malformed('the binding reply');
       AppState.userInfo.setUserInfo(reply.data.user);
       AppState.rate.setPlatformRate(reply.data.rate);
       ToastUtils.instance.showSuccess('修改成功');

@@ -8,7 +8,7 @@ import { assetUrl } from '../../views/NetImage';
 import { _SearchPageState, type _SearchContentPageState, type SearchPageProps } from './SearchPageState';
 import { SearchInput } from './view/SearchInput';
 import { SearchTopBar } from './view/SearchTopBar';
-import { SEARCH_RED } from './view/SearchInputView';
+import { SEARCH_RED } from '../../views/SearchBox';
 
 /** A horizontal swipe at least this long (and mostly sideways) moves to the next or previous tab. */
 const SWIPE_MIN_PX = 60;

@@ -67,9 +67,11 @@ describe('paging', () => {
 
   it.each([
     { name: 'code not 0 counts as empty', status: 200, body: { code: 5, msg: '忙' } as JsonValue, noData: true, failed: false },
+    { name: 'a body that is not a JSON object counts as empty', status: 200, body: 'busy' as JsonValue, noData: true, failed: false },
     { name: 'a transport error keeps the ring and offers a retry', status: 503, body: 'down' as JsonValue, noData: false, failed: true },
-  ])('first load: $name', async ({ status, body, noData, failed }) => {
-    server.replyOnce('/v1/goods/search', status, body).replyOnce('/v1/goods/search', 200, reply(['a']));
+    { name: 'a JSON body that does not parse keeps the ring', status: 200, body: '{"code":0,', type: 'application/json', noData: false, failed: true },
+  ])('first load: $name', async ({ status, body, type, noData, failed }) => {
+    server.replyOnce('/v1/goods/search', status, body, undefined, type).replyOnce('/v1/goods/search', 200, reply(['a']));
     const s = new _SearchContentPageState(SEARCH_TABS[0]!, '杯', api);
     await s._refreshData();
     expect([s._items, s._isNoData, s._refreshFailed]).toEqual([[], noData, failed]);

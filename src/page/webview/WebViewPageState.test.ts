@@ -2,7 +2,15 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '../../platform';
 import { memoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { setConfigForTest } from '../../common/config';
-import { _WebViewPageState, trustedHosts } from './WebViewPageState';
+import {
+  _WebViewPageState,
+  framePolicy,
+  trustedHosts,
+  withViewScript,
+  type FetchedPage,
+  type PageRequest,
+  type WebViewPageProps,
+} from './WebViewPageState';
 
 let p: MemoryPlatform;
 beforeEach(() => {
@@ -35,12 +43,21 @@ describe('_handleUrlNavigation', () => {
     expect(p.launcher.opened).toEqual(launched);
   });
 
-  it('cancels without waiting for the system', () => {
-    let answered = false;
-    p.launcher.open = () => new Promise<boolean>(() => { answered = true; });
+  it('decides at once while the system is still busy with an earlier address', async () => {
+    const asked: string[] = [];
+    const answers: ((v: boolean) => void)[] = [];
+    p.launcher.open = (url) => {
+      asked.push(url);
+      return new Promise<boolean>((resolve) => answers.push(resolve));
+    };
     const s = new _WebViewPageState({ url: 'https://tovaro.cn/' }, trusted);
     expect(s._handleUrlNavigation('weixin://dl/scan')).toBe('cancel');
-    expect(answered).toBe(true);
+    expect(s._handleUrlNavigation('https://tovaro.cn/next')).toBe('allow');
+    expect(s._handleUrlNavigation('tel:10086')).toBe('cancel');
+    expect(asked).toEqual(['weixin://dl/scan', 'tel:10086']);
+    expect(answers).toHaveLength(2);
+    for (const answer of answers) answer(false);
+    await Promise.resolve();
   });
 });
 
@@ -65,5 +82,132 @@ describe('title', () => {
     const fixed = new _WebViewPageState({ url: 'https://tovaro.cn/', title: '规则说明' });
     fixed.onTitleChanged('提现规则');
     expect(fixed.displayTitle).toBe('规则说明');
+  });
+});
+
+describe('what the frame shows and the messages of its page', () => {
+  const APP = 'http://app.test:8080';
+  const trusted = () => ['app.test', 'tovaro.cn'];
+  let fetched: PageRequest[];
+  let pages: Record<string, FetchedPage | null>;
+  let clock: number;
+  const html = (url: string, body = '<p>x</p>'): FetchedPage => ({
+    url,
+    contentType: 'text/html; charset=utf-8',
+    body: new TextEncoder().encode(`<!doctype html><title>t</title>${body}`).buffer as ArrayBuffer,
+  });
+  const make = (props: WebViewPageProps = { url: `${APP}/a.html` }) =>
+    new _WebViewPageState(props, {
+      trusted,
+      script: 'VIEW()',
+      now: () => clock,
+      fetchPage: async (req) => {
+        fetched.push(req);
+        return req.url in pages ? pages[req.url]! : html(req.url);
+      },
+    });
+  const page = (data: Record<string, unknown>) => ({ tovaroView: 'page', data });
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  beforeEach(() => {
+    fetched = [];
+    pages = {};
+    clock = 1000;
+  });
+
+  it('reads a page and shows it with its address as base and the view script first, in a new frame each time', async () => {
+    const s = make();
+    await s.open();
+    expect(s.doc).toMatchObject({ kind: 'html', url: `${APP}/a.html` });
+    expect(s.doc.kind === 'html' && s.doc.html).toBe(`<!doctype html><base href="${APP}/a.html"><script>VIEW()</script><title>t</title><p>x</p>`);
+    const first = s.generation;
+    s.onFrameMessage(page({ kind: 'navigate', url: `${APP}/b.html` }));
+    await settle();
+    expect([s.doc.kind === 'html' && s.doc.url, s.generation]).toEqual([`${APP}/b.html`, first + 1]);
+  });
+
+  it('a page that cannot be read is loaded by the frame; a first address that is not the web, not at all', async () => {
+    pages['https://shop.example/x'] = null;
+    const s = make({ url: 'https://shop.example/x' });
+    await s.open();
+    expect(s.doc).toEqual({ kind: 'direct', url: 'https://shop.example/x' });
+    const js = make({ url: 'javascript:top.x=1' });
+    await js.open();
+    expect([js.doc.kind, fetched]).toEqual(['none', [{ url: 'https://shop.example/x' }]]);
+  });
+
+  it('navigations and new windows pass the rule: trusted ones are read, others go to the system', async () => {
+    const s = make();
+    await s.open();
+    fetched = [];
+    s.onFrameMessage(page({ kind: 'open', url: 'https://www.example.com/o' }));
+    s.onFrameMessage(page({ kind: 'navigate', url: 'javascript:top.x=1' }));
+    s.onFrameMessage(page({ kind: 'navigate', url: `${APP}/form`, method: 'POST', enctype: 'multipart/form-data', fields: [['a', '1'], ['bad', 2]] }));
+    await settle();
+    expect(p.launcher.opened).toEqual(['https://www.example.com/o', 'javascript:top.x=1']);
+    expect(fetched).toEqual([{ url: `${APP}/form`, method: 'POST', enctype: 'multipart/form-data', fields: [['a', '1']] }]);
+  });
+
+  it('a blocked navigation: the hinted address goes to the system, the page is shown again once', async () => {
+    const s = make();
+    await s.open();
+    const g = s.generation;
+    s.onFrameMessage(page({ kind: 'pending', url: 'https://www.example.com/deep/path?q=1' }));
+    s.onFrameMessage({ tovaroView: 'blocked', url: 'https://www.example.com' });
+    expect(p.launcher.opened).toEqual(['https://www.example.com/deep/path?q=1']);
+    expect(s.generation).toBe(g + 1);
+    // a page that sends itself away again is left as it is; without a hint the reported origin is all there is
+    s.onFrameMessage({ tovaroView: 'blocked', url: 'https://evil.example' });
+    expect(p.launcher.opened).toEqual(['https://www.example.com/deep/path?q=1', 'https://evil.example']);
+    expect(s.generation).toBe(g + 1);
+  });
+
+  it('an old hint or one for another origin is not used; a blocked address of a trusted host is read', async () => {
+    const s = make();
+    await s.open();
+    s.onFrameMessage(page({ kind: 'pending', url: 'https://other.example/p' }));
+    s.onFrameMessage({ tovaroView: 'blocked', url: 'https://www.example.com' });
+    s.onFrameMessage(page({ kind: 'pending', url: 'https://www.example.com/late' }));
+    clock += 5000;
+    s.onFrameMessage({ tovaroView: 'blocked', url: 'https://www.example.com' });
+    s.onFrameMessage({ tovaroView: 'blocked', url: '' });
+    expect(p.launcher.opened).toEqual(['https://www.example.com', 'https://www.example.com']);
+    fetched = [];
+    s.onFrameMessage({ tovaroView: 'blocked', url: `${APP}/c.html` });
+    await settle();
+    expect(fetched).toEqual([{ url: `${APP}/c.html` }]);
+  });
+
+  it('a read page redirected to another host is handed to the system instead', async () => {
+    const s = make();
+    await s.open();
+    const before = s.doc;
+    pages[`${APP}/go`] = html('https://www.example.com/landing');
+    s.onFrameMessage(page({ kind: 'navigate', url: `${APP}/go` }));
+    await settle();
+    expect([s.doc, p.launcher.opened]).toEqual([before, ['https://www.example.com/landing']]);
+  });
+
+  it('takes the title from the page, and ignores messages that are not its own', async () => {
+    const s = make();
+    s.onFrameMessage(page({ kind: 'title', title: '用户协议' }));
+    for (const junk of [null, 'x', { tovaroView: 'page' }, { tovaroView: 'page', data: { kind: 'navigate' } }, { tovaroView: 'other', url: 'https://www.example.com/' }]) {
+      s.onFrameMessage(junk);
+    }
+    expect([s.displayTitle, p.launcher.opened, fetched]).toEqual(['用户协议', [], []]);
+  });
+});
+
+describe('frame policy and page text', () => {
+  it('lets the frame load trusted hosts on any port, the app host only by its subdomains, and a direct page', () => {
+    expect(framePolicy({ kind: 'direct', url: 'https://shop.example/a;b/c?q=1' }, ['app.test', 'tovaro.cn', 'bad host'], 'app.test')).toBe(
+      'frame-src http://*.app.test:* https://*.app.test:* http://tovaro.cn:* https://tovaro.cn:* http://*.tovaro.cn:* https://*.tovaro.cn:* https://shop.example/a%3Bb/c',
+    );
+    expect(framePolicy({ kind: 'none' }, [], 'app.test')).toBe("frame-src 'none'");
+  });
+
+  it('puts the base and script first, after a doctype, and keeps a closing script tag out of it', () => {
+    expect(withViewScript('<p>x', 'https://a.test/"x', 'a("</script>")')).toBe('<base href="https://a.test/&quot;x"><script>a("<\\/script>")</script><p>x');
+    expect(withViewScript(' <!DOCTYPE html><p>', 'https://a.test/', '')).toBe(' <!DOCTYPE html><base href="https://a.test/"><script></script><p>');
   });
 });

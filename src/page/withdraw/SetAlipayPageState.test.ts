@@ -60,12 +60,15 @@ describe('binding Alipay', () => {
     { name: 'refused', status: 200, body: { code: 5, msg: '发送太频繁' }, toast: '发送太频繁' },
     { name: 'refused with an error status', status: 429, body: { code: 5, msg: '发送太频繁' }, toast: '发送太频繁' },
     { name: 'not JSON', status: 200, body: '<html>' },
+    // the client's own toast stands; the envelope adds none
+    { name: 'turned away for a lapsed login', status: 401, body: { code: 401, msg: 'token expired' }, toast: '请先登录' },
+    { name: 'held for a platform authorisation', status: 200, body: { code: 10401, msg: '需要授权' } },
   ])('a code request $name starts no countdown', async ({ status, body, toast }) => {
     server.replyWith(status, body);
     const s = new _SetAlipayPageState(api);
     expect(await send(s)).toBe(false);
     expect(s.codeId).toBe('');
-    if (toast) expect(ToastUtils.instance.current?.text).toBe(toast);
+    expect(ToastUtils.instance.current?.text).toBe(toast);
   });
 
   it('"确定绑定" sends the fields, stores the returned user and closes; a refusal shows its msg and stays', async () => {

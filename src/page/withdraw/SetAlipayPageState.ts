@@ -52,8 +52,10 @@ export class _SetAlipayPageState extends ChangeNotifier {
     try {
       reply = await this.api.TokenSendCode('alipay', null);
     } catch (e) {
-      // a refusal may come with an error status; its envelope still says why
-      const body = e instanceof HttpError ? e.response?.data : undefined;
+      // A refusal may come with an error status; its envelope still says why. Not so a 401 (the
+      // client opens the login page) or a refused platform authorisation (its dialog says it all).
+      const status = e instanceof HttpError ? (e.status ?? 0) : 0;
+      const body = e instanceof HttpError && status >= 300 && status !== 401 ? e.response?.data : undefined;
       if (!isJsonObject(body)) {
         printLog('TokenSendCode failed:', e instanceof Error ? e.message : String(e));
         return false;

@@ -68,6 +68,22 @@ describe.each<{ kind: CollectionKind; list: string; clear: string }>([
   });
 });
 
+describe('diagnostic lines of failed calls', () => {
+  const logged = () => vi.mocked(console.log).mock.calls.map((c) => c.join(' '));
+  it.each([
+    { name: 'favourites, list: a transport error by its kind', kind: LIKES, path: '/v1/GetLike', status: 500, body: {}, want: ['badStatus: 服务器错误: 500'] },
+    { name: 'favourites, list: any other error as unknown', kind: LIKES, path: '/v1/GetLike', status: 200, body: 'oops', want: [expect.stringMatching(/^未知错误: /)] },
+    { name: 'favourites, clear: every error as unknown', kind: LIKES, path: '/v1/DelLike', status: 500, body: {}, want: ['未知错误: 服务器错误: 500'] },
+    { name: 'history, list: nothing', kind: HISTORY, path: '/v1/GetHistory', status: 500, body: {}, want: [] },
+    { name: 'history, clear: nothing', kind: HISTORY, path: '/v1/DelHistory', status: 200, body: 'oops', want: [] },
+  ])('$name', async ({ kind, path, status, body, want }) => {
+    server.replyOnce(path, status, body);
+    const s = new _CollectionPageState(kind, api);
+    await (path.includes('Del') ? s._clear() : s.list._refreshData());
+    expect(logged()).toEqual(want);
+  });
+});
+
 describe('the clear bodies', () => {
   it('favourites send "ids" null', async () => {
     await new _CollectionPageState(LIKES, api)._clear();

@@ -21,8 +21,13 @@ export interface CollectionKind {
   list(api: CollectionApi, pos: string | null, cancel: AbortController): Promise<GoodsList>;
   /** Empties the whole list on the server; `pos` is the list's current cursor. */
   clear(api: CollectionApi, pos: string | null): Promise<ApiReply<JsonValue>>;
-  /** Whether failures are written to the diagnostic log. */
-  readonly logs: boolean;
+  /** The diagnostic line of a failed list load or clear; null: none. */
+  readonly listFailureLog: ((error: unknown) => string) | null;
+  readonly clearFailureLog: ((error: unknown) => string) | null;
+}
+
+function unknownError(e: unknown): string {
+  return `未知错误: ${e instanceof Error ? e.message : String(e)}`;
 }
 
 export const LIKES: CollectionKind = {
@@ -30,7 +35,8 @@ export const LIKES: CollectionKind = {
   listPath: '/v1/GetLike',
   list: (api, pos, cancel) => api.GetLike(pos, cancel),
   clear: (api) => api.DelLike(),
-  logs: true,
+  listFailureLog: (e) => (e instanceof HttpError ? `${e.kind}: ${e.message}` : unknownError(e)),
+  clearFailureLog: unknownError,
 };
 
 export const HISTORY: CollectionKind = {
@@ -38,14 +44,10 @@ export const HISTORY: CollectionKind = {
   listPath: '/v1/GetHistory',
   list: (api, pos, cancel) => api.GetHistory(pos, cancel),
   clear: (api, pos) => api.DelHistory(pos),
-  logs: false,
+  listFailureLog: null,
+  clearFailureLog: null,
 };
 
-/** A failure as the diagnostic log names it: the transport error's kind, or "未知错误". */
-function failureLine(e: unknown): string {
-  if (e instanceof HttpError) return `${e.kind}: ${e.message}`;
-  return `未知错误: ${e instanceof Error ? e.message : String(e)}`;
-}
 
 /**
  * The favourites or the browsing history: the goods the server keeps for the user, paged with the
@@ -63,6 +65,7 @@ export class _CollectionPageState {
       paging: textCursor,
       refreshPauseMs: 400,
       fetch: (pos, cancel) => kind.list(api, pos, cancel),
+      failureLog: kind.listFailureLog,
     });
   }
 
@@ -72,7 +75,7 @@ export class _CollectionPageState {
       const reply = await this.kind.clear(this.api, this.list._cursor);
       if (reply.status === 200 && reply.code === 0) this.list._showEmpty();
     } catch (e) {
-      if (this.kind.logs) printLog(failureLine(e));
+      if (this.kind.clearFailureLog) printLog(this.kind.clearFailureLog(e));
     }
   }
 

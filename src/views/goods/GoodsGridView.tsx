@@ -16,12 +16,8 @@ export function GoodsGridView({ goods }: { goods: ResGoodsDetail }) {
           <PlatformIcon platform={goods.platform} height={14} />
           <span>{goods.title}</span>
         </div>
-        <div className="tovaro-grid-cell-row">
-          <GoodsTags goods={goods} />
-        </div>
-        <div className="tovaro-grid-cell-row">
-          <GoodsPrice goods={goods} sizes={GRID_PRICE} />
-        </div>
+        <GoodsTags goods={goods} />
+        <GoodsPrice goods={goods} sizes={GRID_PRICE} />
         <GoodsShop goods={goods} />
       </div>
     </div>

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { LeftOutline } from 'antd-mobile-icons';
 import { api } from '../../common/api';
 import { AppState } from '../../common/AppState';
+import { UIFun } from '../../common/UIFun';
 import { AppBar } from '../AppBar';
 import { imageStoreUrl } from '../../common/config';
 import { NetImage } from '../NetImage';
@@ -26,10 +27,7 @@ export function GoodsListPage({ config }: { config: GoodsListPageConfig }) {
   if (top.kind === 'title') {
     return (
       <div data-testid="goods-list-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#f5f5f5' }}>
-        {/* the flat bar has no shadow; the default bar lifts a little off the list */}
-        <div style={{ flex: 'none', position: 'relative', zIndex: 1, boxShadow: top.flat ? undefined : '0 1px 4px rgba(0, 0, 0, 0.08)' }}>
-          <AppBar title={top.title} />
-        </div>
+        <AppBar title={UIFun.buildAppBarTile(top.title)} raised={!top.flat} />
         <div style={{ flex: 1, minHeight: 0 }}>
           <GoodsListBody state={s} cells={config.cells} />
         </div>

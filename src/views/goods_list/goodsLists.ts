@@ -22,8 +22,7 @@ function source<C>(s: Source<C>): (api: Api) => GoodsListState {
       paging: s.paging,
       fetch: (cursor, cancel) => s.fetch(api, cursor, cancel),
       refreshPauseMs: GOODS_REFRESH_PAUSE_MS,
-      // Views never hand a cursor back in, so the cursor type can be forgotten here.
-    }) as unknown as GoodsListState;
+    });
 }
 
 /** Pages numbered from 1; JSON null after a reply without "data". */
@@ -38,7 +37,10 @@ const themed = (keyword: string, platformType: number) =>
     fetch: (api, c, cancel) => api.search(keyword, platformType, c.page, c.page2, cancel),
   });
 
-/** The top of a list page: a titled bar, or a header picture of the image store with only a back arrow. */
+/**
+ * The top of a list page: a titled bar (flat: the title centred on a flat bar; otherwise the app's
+ * default bar), or a header picture of the image store with only a back arrow.
+ */
 export type ListTop = { readonly kind: 'title'; readonly title: string; readonly flat: boolean } | { readonly kind: 'picture'; readonly picture: string };
 
 export interface GoodsListPageConfig {

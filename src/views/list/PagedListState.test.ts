@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiReply } from '../../common/api';
+import { ApiReply, ReplyShapeError } from '../../common/api';
+import { HttpError } from '../../common/HttpError';
 import { ApiResponse } from '../../model/ApiResponse';
 import { Res_List } from '../../model/Res_List';
 import { PagedListState, pageFromNull, pageFromOne, pagePair, textCursor, type Paging } from './PagedListState';
@@ -30,6 +31,8 @@ function listOf<C>(paging: Paging<string, C>, replies: Reply[], opts: { pause?: 
 }
 const page = (items: string[], next = 0, pos?: string) => ({ list: new Res_List(items, next, pos) });
 const noData = { list: undefined };
+/** A call that failed on the way (what the HTTP client throws). */
+const down = () => new HttpError('connectionFailure', '网络连接失败');
 
 describe('cursors', () => {
   it.each([
@@ -85,16 +88,19 @@ describe('refresh and load-more', () => {
     expect([s._items, s._footer.phase]).toEqual([['b'], 'idle']);
   });
 
-  it('a failed first load keeps the progress ring when so configured, and shows the empty view otherwise', async () => {
-    for (const keep of [true, false]) {
-      const { s } = listOf(pageFromOne, [new Error('down')], { keep });
-      await s._refreshData();
-      expect(s._isNoData).toBe(!keep);
-    }
+  it.each([
+    { name: 'a failed call, kept', error: down(), keep: true, ring: true },
+    { name: 'a failed call, not kept', error: down(), keep: false, ring: false },
+    { name: 'a body that is not a JSON object', error: new ReplyShapeError('/v1/x', { status: 200, data: 'oops' }), keep: true, ring: false },
+    { name: 'any other error', error: new TypeError('x is undefined'), keep: true, ring: false },
+  ])('first load, $name: the ring stays only after a failed call of a list that keeps it', async ({ error, keep, ring }) => {
+    const { s } = listOf(pageFromOne, [error], { keep });
+    await s._refreshData();
+    expect([s._isNoData, s._refreshFailed]).toEqual([!ring, ring]);
   });
 
   it('after a failed first load that kept the ring, a retry loads the first page again', async () => {
-    const { s, sent } = listOf(pagePair, [new Error('down'), page(['a'], 2), new Error('down'), page(['b'], 2)], { keep: true });
+    const { s, sent } = listOf(pagePair, [down(), page(['a'], 2), down(), page(['b'], 2)], { keep: true });
     await s._refreshData();
     expect([s._items, s._isNoData, s._refreshFailed]).toEqual([[], false, true]);
     const retry = s._retryRefresh();
@@ -106,7 +112,7 @@ describe('refresh and load-more', () => {
   });
 
   it('a retry while the header still closes after the failed start loads at once', async () => {
-    const { s, sent } = listOf(pageFromOne, [new Error('down'), page(['a'], 2)], { keep: true });
+    const { s, sent } = listOf(pageFromOne, [down(), page(['a'], 2)], { keep: true });
     s.start();
     await vi.advanceTimersByTimeAsync(0);
     expect([s._refreshFailed, s._refresh.busy]).toEqual([true, true]);
@@ -136,5 +142,29 @@ describe('refresh and load-more', () => {
     expect(inFlight?.signal.aborted).toBe(true);
     await more;
     expect(s._items).toEqual([]);
+  });
+
+  it('a list closed while its first load runs and mounted again loads afresh, untouched by the cancelled load', async () => {
+    const replies: Array<(r: ApiReply<Res_List<string>>) => void> = [];
+    const sent: Array<number | null> = [];
+    const s = new PagedListState<string, number | null>({
+      name: '/v1/x',
+      paging: pageFromOne,
+      fetch: (cursor, cancel) =>
+        new Promise((resolve, reject) => {
+          sent.push(cursor);
+          cancel.signal.addEventListener('abort', () => reject(new Error('cancelled')));
+          replies.push(resolve);
+        }),
+    });
+    s.start();
+    s.dispose();
+    s.start();
+    s.start(); // a second mount of the same opening
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent).toEqual([1, 1]);
+    replies[1]!(new ApiReply(200, new ApiResponse(0, '', new Res_List(['a'], 2))));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([s._items, s._isNoData, s._cursor]).toEqual([['a'], false, 2]);
   });
 });

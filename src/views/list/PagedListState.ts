@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../common/ChangeNotifier';
 import { delay } from '../../common/delay';
 import { printLog } from '../../common/log';
+import { HttpError } from '../../common/HttpError';
 import type { ApiReply } from '../../common/api';
 import type { Res_List } from '../../model/Res_List';
 import { ListFooterController, RefreshController } from './ListControllers';
@@ -42,7 +43,10 @@ export const textCursor: Paging<unknown, string | null> = {
   next: (list) => list?.pos ?? null,
 };
 
-/** What one page load gave. `failed`: a transport or decoding error (not a refusal by "code"). */
+/**
+ * What one page load gave. `failed`: the call itself failed (network, HTTP status, a body that is
+ * not JSON); a refusal by "code" or any other error gives the items as they stood, none.
+ */
 export interface PageResult<T> {
   readonly items: T[];
   readonly failed: boolean;
@@ -53,16 +57,21 @@ export interface PagedListOptions<T, C> {
   readonly name: string;
   readonly paging: Paging<T, C>;
   /** Posts one page with the given cursor and cancellation handle. */
-  readonly fetch: (cursor: C, cancel: AbortController) => Promise<ApiReply<Res_List<T>>>;
+  fetch(cursor: C, cancel: AbortController): Promise<ApiReply<Res_List<T>>>;
   /** Pause before a refresh that replaces a list already showing items (0: none). */
   readonly refreshPauseMs?: number;
   /**
-   * A first load that failed with a transport error leaves the list as it was (its progress
-   * ring stays) instead of showing the empty view.
+   * A first load whose call failed leaves the list as it was (its progress ring stays) instead of
+   * showing the empty view; other errors still show the empty view.
    */
   readonly failedRefreshKeepsList?: boolean;
   /** Called after a load-more that returned nothing (some lists log it). */
   readonly onNoMore?: () => void;
+  /**
+   * The diagnostic line of a failed load (transport or decoding error); null: the list logs
+   * nothing. Absent: "<name> failed: <message>".
+   */
+  readonly failureLog?: ((error: unknown) => string) | null;
 }
 
 /**
@@ -89,6 +98,8 @@ export class PagedListState<T, C> extends ChangeNotifier {
   private readonly options: PagedListOptions<T, C>;
   private _started = false;
   private _disposed = false;
+  /** Counts openings: a load begun before a close must not write into the list opened again after it. */
+  private _opening = 0;
 
   constructor(options: PagedListOptions<T, C>) {
     super();
@@ -96,11 +107,24 @@ export class PagedListState<T, C> extends ChangeNotifier {
     this._cursor = options.paging.first;
   }
 
-  /** The first refresh, once (a second mount, as under StrictMode, does not repeat it). */
+  /**
+   * The first refresh, once per opening: a second mount does not repeat it, and a list closed
+   * and mounted again (as under StrictMode) starts afresh.
+   */
   start(): void {
-    if (this._started || this._disposed) return;
+    if (this._disposed) {
+      this._disposed = false;
+      this._started = false;
+      this._isNoData = false;
+      this._refreshFailed = false;
+      this._cursor = this.options.paging.first;
+      this._footer.reset();
+    }
+    if (this._started) return;
     this._started = true;
-    void this._refresh.refresh(() => this._refreshData());
+    // The header may still be closing after the load the close cancelled; then load without it.
+    if (this._refresh.busy) void this._refreshData();
+    else void this._refresh.refresh(() => this._refreshData());
   }
 
   get started(): boolean {
@@ -110,11 +134,12 @@ export class PagedListState<T, C> extends ChangeNotifier {
   /** Refresh (start and pull-down). Resolves even when the load fails: the header must never see a rejection. */
   async _refreshData(): Promise<void> {
     if (this._cancelToken) return; // a load-more is running; the footer has it
+    const opening = this._opening;
     const pause = this.options.refreshPauseMs ?? 0;
     if (pause > 0 && this._items.length > 0) await delay(pause);
-    if (this._disposed) return;
+    if (opening !== this._opening) return;
     const result = await this._loadPage(true);
-    if (this._disposed) return;
+    if (opening !== this._opening) return;
     if (result.failed && this.options.failedRefreshKeepsList) {
       this._refreshFailed = true;
       this.notifyListeners();
@@ -149,8 +174,9 @@ export class PagedListState<T, C> extends ChangeNotifier {
       this._footer.loadFinished();
       return;
     }
+    const opening = this._opening;
     const result = await this._loadPage(false);
-    if (this._disposed) return;
+    if (opening !== this._opening) return;
     if (result.items.length === 0) {
       this._footer.noMoreData();
       this.options.onNoMore?.();
@@ -172,8 +198,10 @@ export class PagedListState<T, C> extends ChangeNotifier {
       this._cursor = this.options.paging.next(reply.data, this._cursor);
       return { items: reply.data?.data ?? [], failed: false };
     } catch (e) {
-      printLog(`${this.options.name} failed:`, e instanceof Error ? e.message : String(e));
-      return { items: [], failed: true };
+      const { failureLog } = this.options;
+      if (failureLog === undefined) printLog(`${this.options.name} failed:`, e instanceof Error ? e.message : String(e));
+      else if (failureLog !== null) printLog(failureLog(e));
+      return { items: [], failed: e instanceof HttpError };
     } finally {
       cancel.abort();
       if (this._cancelToken === cancel) this._cancelToken = undefined;
@@ -190,6 +218,7 @@ export class PagedListState<T, C> extends ChangeNotifier {
   /** The page closed: cancels the request in flight and drops the items. */
   dispose(): void {
     this._disposed = true;
+    this._opening++;
     this._cancelToken?.abort();
     this._cancelToken = undefined;
     this._items = [];

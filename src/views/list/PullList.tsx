@@ -22,7 +22,7 @@ export interface PullListProps<T> {
   refresh?: RefreshController;
   /** Scrolls with the list above the items (banner, channel rows...). */
   header?: ReactNode;
-  /** Shown instead of the items when there are none (e.g. UIFun.buildNoData()). */
+  /** Shown instead of the items and the footer when there are none (e.g. UIFun.buildNoData()). */
   empty?: ReactNode;
   /** 1: a list; 2: a grid whose tiles keep their own heights and go into the shorter column. */
   columns?: 1 | 2;
@@ -105,10 +105,15 @@ export function PullList<T>({
   const [headerHeight, setHeaderHeight] = useState(0);
   const [dragging, setDragging] = useState(false);
 
+  // The empty view (or a progress ring) stands in for the whole list: no footer under it and no
+  // pull-up, which would load a next page of a list that has no first one.
+  const showEmpty = items.length === 0 && empty !== undefined;
+  const loadMore = showEmpty ? undefined : onLoadMore;
+
   // The latest props for the native listeners, which are added once.
-  const live = useRef({ onRefresh, onLoadMore, footer, refresh });
+  const live = useRef({ onRefresh, onLoadMore: loadMore, footer, refresh });
   useLayoutEffect(() => {
-    live.current = { onRefresh, onLoadMore, footer, refresh };
+    live.current = { onRefresh, onLoadMore: loadMore, footer, refresh };
   });
 
   // A first guess that learns: items not measured yet are placed at the mean size
@@ -123,7 +128,8 @@ export function PullList<T>({
     laneAssignmentMode: columns > 1 ? 'measured' : 'estimate',
     gap,
     scrollMargin: headerHeight,
-    overscan: columns > 1 ? 4 : 6,
+    // one row of tiles beyond each edge: every mounted tile costs each frame
+    overscan: columns > 1 ? 2 : 6,
     // React 19 batches the redraw of a scroll; a synchronous one per scroll event costs frames.
     useFlushSync: false,
     // Sizes come only from the resize observer's entries, never from reading layout:
@@ -270,8 +276,8 @@ export function PullList<T>({
     };
   }, []);
 
-  const shift = refresh.offset - (footer ? foot.offset : 0);
-  const showEmpty = items.length === 0 && empty !== undefined;
+  // Without pull-down the header never shows, not even for a first load started from code.
+  const shift = (onRefresh ? refresh.offset : 0) - (footer ? foot.offset : 0);
   const margin = virtualizer.options.scrollMargin;
 
   return (
@@ -279,14 +285,17 @@ export function PullList<T>({
       <div
         className="tovaro-pl-shift"
         data-dragging={dragging ? '' : undefined}
+        data-empty={showEmpty ? '' : undefined}
         style={shift === 0 ? undefined : { transform: `translateY(${shift}px)` }}
       >
-        <div className="tovaro-pl-refresh" style={{ top: -REFRESH_HEADER_HEIGHT, height: REFRESH_HEADER_HEIGHT }}>
-          <CustomRefreshHeader phase={refresh.phase} color={refreshColor} />
-        </div>
+        {onRefresh && (
+          <div className="tovaro-pl-refresh" style={{ top: -REFRESH_HEADER_HEIGHT, height: REFRESH_HEADER_HEIGHT }}>
+            <CustomRefreshHeader phase={refresh.phase} color={refreshColor} />
+          </div>
+        )}
         {header !== undefined && <div ref={headerRef}>{header}</div>}
         {showEmpty ? (
-          empty
+          <div className="tovaro-pl-empty">{empty}</div>
         ) : (
           <div style={padding ? { padding: `0 ${padding}px` } : undefined}>
             <div
@@ -309,11 +318,11 @@ export function PullList<T>({
             </div>
           </div>
         )}
-        {footer && (
+        {footer && !showEmpty && (
           <CustomMoreFooter
             phase={foot.phase}
             onRetry={() => {
-              if (onLoadMore) void foot.retry(onLoadMore).catch(logFailure('loading more'));
+              if (loadMore) void foot.retry(loadMore).catch(logFailure('loading more'));
             }}
           />
         )}

@@ -28,7 +28,7 @@ export function OrderCell({ order: o }: { order: ResOrder }) {
         </span>
       </div>
       <div style={{ height: 65, display: 'flex', gap: 8 }}>
-        {o.pic_url !== undefined && <NetImage src={o.pic_url} width={65} height={65} radius={4} />}
+        {o.pic_url !== undefined && <NetImage src={o.pic_url} width={65} height={65} radius={4} placeholderOnError />}
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
           <div style={{ fontSize: 14, color: DARK, lineHeight: 1.4, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{o.title ?? ''}</div>
           <div style={{ minHeight: 4 }}>{o.is_price_compare && UIFun.buildTag()}</div>

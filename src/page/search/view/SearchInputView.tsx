@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { assetUrl } from '../../../views/NetImage';
+import { SearchLabel, searchBoxStyle } from '../../../views/SearchBox';
+import './search.css';
 
-export const SEARCH_RED = '#f2270c';
 /** The keyboard opens by itself this long after the box is first shown. */
 const FOCUS_DELAY_MS = 100;
 
@@ -34,26 +35,15 @@ export function SearchInputView({ onSubmit, initText = '' }: SearchInputViewProp
       onClick={(e) => {
         if (e.target !== input.current) submit();
       }}
-      style={{
-        height: 34,
-        boxSizing: 'border-box',
-        background: '#fff',
-        border: `1px solid ${SEARCH_RED}`,
-        borderRadius: 10,
-        display: 'flex',
-        alignItems: 'center',
-        padding: '0 2px 0 8px',
-        margin: 0,
-        cursor: 'pointer',
-      }}
+      style={{ ...searchBoxStyle, padding: '0 2px 0 8px', margin: 0 }}
     >
       <img src={assetUrl('assets/icon/search_32dp_303030_FILL0_wght200_GRAD0_opsz40.svg')} alt="" style={{ width: 20, height: 20, flex: 'none' }} />
       <input
         ref={input}
+        className="tovaro-search-field"
         type="search"
         enterKeyHint="search"
         aria-label="搜索关键词"
-        placeholder="搜索商品"
         value={text}
         onChange={(e) => setText(e.target.value)}
         autoComplete="off"
@@ -69,23 +59,7 @@ export function SearchInputView({ onSubmit, initText = '' }: SearchInputViewProp
           color: '#222',
         }}
       />
-      <span
-        role="button"
-        style={{
-          width: 55,
-          height: 28,
-          flex: 'none',
-          borderRadius: 8,
-          background: SEARCH_RED,
-          color: '#fff',
-          fontSize: 13,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        搜索
-      </span>
+      <SearchLabel />
     </form>
   );
 }

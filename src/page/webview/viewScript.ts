@@ -1,0 +1,142 @@
+/**
+ * The script put first into every page that the web view reads itself. It runs in the page (an
+ * opaque origin, so it cannot reach the app either) and tells the view, by messages to the frame's
+ * parent, about the page's title and about every navigation the page asks for: links of any kind
+ * (`<a>`, image-map `<area>`, SVG links, whatever their target), form submissions (also `submit()`
+ * from script) and new windows. A navigation that it cancels is decided by the app's rule.
+ *
+ * A link or form whose page cancels the event itself is left to the page; one whose event the page
+ * stops is decided right after the page's listener. Should one still go ahead natively (a script's
+ * `click()`), the frame's policy stops it, and the "pending" message sent first tells the app its
+ * full address.
+ *
+ * Serialised with `toString()`: it must not use anything from outside its own body.
+ */
+function viewScript(): void {
+  const send = (m: Record<string, unknown>): void => {
+    try {
+      parent.postMessage({ tovaroView: true, ...m }, '*');
+    } catch {
+      // nothing to tell the view through
+    }
+  };
+  const XLINK = 'http://www.w3.org/1999/xlink';
+  const resolve = (raw: string): string | null => {
+    try {
+      return new URL(raw, document.baseURI).href;
+    } catch {
+      return null;
+    }
+  };
+  const linkOf = (e: Event): Element | null => {
+    for (const n of e.composedPath()) {
+      if (!(n instanceof Element)) continue;
+      if ((n.localName === 'a' || n.localName === 'area') && (n.hasAttribute('href') || n.hasAttributeNS(XLINK, 'href'))) return n;
+    }
+    return null;
+  };
+  const sameDocument = (url: string): boolean => {
+    const hash = url.indexOf('#');
+    return hash >= 0 && url.slice(0, hash) === document.baseURI.split('#')[0];
+  };
+
+  type Request = { url: string; method?: string; enctype?: string; fields?: [string, string][] };
+  const formRequest = (form: HTMLFormElement, submitter: HTMLElement | null): Request | null => {
+    const attr = (name: string): string | null => submitter?.getAttribute('form' + name) ?? form.getAttribute(name);
+    const method = (attr('method') ?? 'get').toLowerCase();
+    if (method === 'dialog') return null;
+    const url = resolve(attr('action') || document.baseURI);
+    if (url === null) return null;
+    let data: FormData;
+    try {
+      data = new FormData(form, submitter);
+    } catch {
+      data = new FormData(form);
+    }
+    const fields: [string, string][] = [];
+    data.forEach((v, k) => {
+      if (typeof v === 'string') fields.push([k, v]);
+    });
+    if (method === 'post') return { url, method: 'POST', enctype: attr('enctype') ?? 'application/x-www-form-urlencoded', fields };
+    const get = new URL(url);
+    get.search = new URLSearchParams(fields).toString();
+    return { url: get.href };
+  };
+
+  // First listener of all (this script runs before the page's), and last: decides after the page's own.
+  const intercept = (type: 'click' | 'submit', requestOf: (e: Event) => Request | null, handle?: (e: Event, r: Request) => boolean): void => {
+    addEventListener(
+      type,
+      (e) => {
+        if (type === 'click' && (e as MouseEvent).button !== 0) return;
+        const r = requestOf(e);
+        if (!r) return;
+        send({ kind: 'pending', ...r });
+        let decided = false;
+        const decide = (): void => {
+          if (decided || e.defaultPrevented) return;
+          decided = true;
+          e.preventDefault();
+          if (handle?.(e, r)) return;
+          send({ kind: 'navigate', ...r });
+        };
+        // after the page's listeners: the last one on the window, added now
+        addEventListener(type, (last) => last === e && decide(), { once: true });
+        // a page that stops the event keeps it from the window: decide right after its listener
+        for (const name of ['stopPropagation', 'stopImmediatePropagation'] as const) {
+          const own = e[name];
+          e[name] = () => {
+            own.call(e);
+            queueMicrotask(decide);
+          };
+        }
+      },
+      true,
+    );
+  };
+  intercept(
+    'click',
+    (e) => {
+      const a = linkOf(e);
+      if (!a) return null;
+      const url = resolve(a.getAttribute('href') ?? a.getAttributeNS(XLINK, 'href') ?? '');
+      return url === null ? null : { url };
+    },
+    (_e, r) => {
+      if (!sameDocument(r.url)) return false;
+      // a place on this page: scroll there, load nothing
+      const id = decodeURIComponent(r.url.slice(r.url.indexOf('#') + 1));
+      (document.getElementById(id) ?? document.getElementsByName(id)[0])?.scrollIntoView();
+      if (id === '' || id === 'top') scrollTo(0, 0);
+      return true;
+    },
+  );
+  intercept('submit', (e) => {
+    const form = e.target;
+    if (!(form instanceof HTMLFormElement)) return null;
+    return formRequest(form, (e as SubmitEvent).submitter);
+  });
+
+  // submit() from script fires no submit event
+  HTMLFormElement.prototype.submit = function (this: HTMLFormElement) {
+    const r = formRequest(this, null);
+    if (r) send({ kind: 'navigate', ...r });
+  };
+  // a new window's address loads in this view; no window is opened
+  window.open = (url?: string | URL): null => {
+    const href = url === undefined || String(url) === '' ? null : resolve(String(url));
+    if (href !== null) send({ kind: 'open', url: href });
+    return null;
+  };
+
+  let title: string | null = null;
+  const readTitle = (): void => {
+    if (document.title === title) return;
+    title = document.title;
+    send({ kind: 'title', title });
+  };
+  new MutationObserver(readTitle).observe(document, { subtree: true, childList: true, characterData: true });
+  addEventListener('DOMContentLoaded', readTitle);
+}
+
+export const VIEW_SCRIPT = `(${viewScript.toString()})();`;
