@@ -105,15 +105,14 @@ export function PullList<T>({
   const [headerHeight, setHeaderHeight] = useState(0);
   const [dragging, setDragging] = useState(false);
 
-  // The empty view (or a progress ring) stands in for the whole list: no footer under it and no
-  // pull-up, which would load a next page of a list that has no first one.
+  // The empty view (or a progress ring) stands in for the items; the footer stays under it, as on
+  // every list with load-more (its state keeps a pull-up from loading while nothing can follow).
   const showEmpty = items.length === 0 && empty !== undefined;
-  const loadMore = showEmpty ? undefined : onLoadMore;
 
   // The latest props for the native listeners, which are added once.
-  const live = useRef({ onRefresh, onLoadMore: loadMore, footer, refresh });
+  const live = useRef({ onRefresh, onLoadMore, footer, refresh });
   useLayoutEffect(() => {
-    live.current = { onRefresh, onLoadMore: loadMore, footer, refresh };
+    live.current = { onRefresh, onLoadMore, footer, refresh };
   });
 
   // A first guess that learns: items not measured yet are placed at the mean size
@@ -318,11 +317,11 @@ export function PullList<T>({
             </div>
           </div>
         )}
-        {footer && !showEmpty && (
+        {footer && (
           <CustomMoreFooter
             phase={foot.phase}
             onRetry={() => {
-              if (loadMore) void foot.retry(loadMore).catch(logFailure('loading more'));
+              if (onLoadMore) void foot.retry(onLoadMore).catch(logFailure('loading more'));
             }}
           />
         )}
