@@ -1,4 +1,4 @@
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type CDPSession, type Page } from '@playwright/test';
 
 /** The local server's test-mode controls (started with --test). */
 export class TestServer {
@@ -61,4 +61,23 @@ export async function pushPage(page: Page, name: string, props: unknown): Promis
     },
     { name, props },
   );
+}
+
+/** A real finger: touch down at `from`, move in steps through each of `path`'s points, lift at the end. */
+export async function drag(cdp: CDPSession, x: number, from: number, path: number[], lift = true): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+  let y = from;
+  for (const to of path) {
+    const steps = 8;
+    const start = y;
+    for (let i = 1; i <= steps; i++) {
+      y = start + ((to - start) * i) / steps;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    }
+  }
+  if (lift) await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+export async function lift(cdp: CDPSession): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }

@@ -1,24 +1,5 @@
-import type { CDPSession, Locator, Page } from '@playwright/test';
-import { test, expect, openApp, pushPage, type TestHook } from './fixtures';
-
-/** A real finger: touch down at `from`, move in steps through each of `path`'s points, lift at the end. */
-async function drag(cdp: CDPSession, x: number, from: number, path: number[], lift = true): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
-  let y = from;
-  for (const to of path) {
-    const steps = 8;
-    const start = y;
-    for (let i = 1; i <= steps; i++) {
-      y = start + ((to - start) * i) / steps;
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    }
-  }
-  if (lift) await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-async function lift(cdp: CDPSession): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
+import type { Locator, Page } from '@playwright/test';
+import { drag, expect, lift, openApp, pushPage, test, type TestHook } from './fixtures';
 
 async function scrollToEnd(list: Locator): Promise<void> {
   // Item heights settle as they are measured: scroll until the end stays the end.

@@ -1,0 +1,43 @@
+import type { Page } from '@playwright/test';
+import { drag, expect, test, type TestHook } from './fixtures';
+
+const home = (page: Page) => page.locator('[data-route="/home"]');
+const topName = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __tovaro: TestHook }).__tovaro.navigatorKey.currentState?.top?.name);
+
+test('a configuration that arrives after the goods on a pull-down redraws the banners, and a tap runs the new one', async ({ page, server }) => {
+  await server.reset({ verify: false });
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  const slideshow = home(page).getByTestId('banner-slideshow');
+  await expect(slideshow.locator('img[src*="home1.svg"]').first()).toBeAttached();
+  await expect(home(page).getByTestId('goods-grid-cell').first()).toBeVisible();
+
+  // as many banners as before, other pictures, and the first one opens another page
+  const picture = (name: string) => `${server.baseURL}/oss/tovapp/unix/banner/${name}.svg`;
+  const banner = (name: string, pageRoute: string) => ({ title: name, img: picture(name), action: 1, pageRoute, callBack: '', para: {} });
+  await server.nextReply('/v1/homeInfo', {
+    delayMs: 1500,
+    body: {
+      topItem: [],
+      banner1: [banner('me1', '/DefaultDataPage'), banner('me2', '/DefaultDataPage'), banner('me3', '/DefaultDataPage')],
+      homeLogoBtn: {},
+      bijiaBtn: {},
+      verify: false,
+    },
+  });
+  const goods = page.waitForResponse((r) => r.url().endsWith('/v1/dijia_list'));
+  const config = page.waitForResponse((r) => r.url().endsWith('/v1/homeInfo'));
+  const box = (await home(page).getByTestId('home-grid').boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  // the first load's header has gone: a pull starts a refresh
+  await expect(home(page).getByTestId('refresh-header')).toHaveCount(0);
+  await drag(cdp, box.x + box.width / 2, box.y + 40, [box.y + 340]);
+  await goods;
+  await config;
+
+  await expect(slideshow.locator('img[src*="me1.svg"]').first()).toBeAttached();
+  await expect(slideshow.locator('img[src*="home1.svg"]')).toHaveCount(0);
+  await slideshow.click();
+  await expect.poll(() => topName(page)).toBe('/DefaultDataPage');
+});
