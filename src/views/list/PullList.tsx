@@ -1,4 +1,5 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type Key, type ReactNode } from 'react';
+import { memo, useContext, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type Key, type ReactNode } from 'react';
+import { ListBottomInset } from './ListInset';
 import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import { useListenable } from '../../common/useListenable';
 import { printLog } from '../../common/log';
@@ -259,6 +260,7 @@ export function PullList<T>({
     };
   }, []);
 
+  const inset = useContext(ListBottomInset);
   const shift = refresh.offset - (footer ? foot.offset : 0);
   const showEmpty = items.length === 0 && empty !== undefined;
   const half = `(100% - ${gap}px) / 2`;
@@ -314,6 +316,7 @@ export function PullList<T>({
             }}
           />
         )}
+        {inset > 0 && <div aria-hidden style={{ height: inset }} />}
       </div>
     </div>
   );

@@ -9,3 +9,4 @@ export {
   type RefreshPhase,
 } from './ListControllers';
 export { Ring } from './Ring';
+export { ListBottomInset } from './ListInset';

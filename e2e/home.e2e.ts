@@ -41,3 +41,24 @@ test('a configuration that arrives after the goods on a pull-down redraws the ba
   await slideshow.click();
   await expect.poll(() => topName(page)).toBe('/DefaultDataPage');
 });
+
+test('logged out, the lists scroll far enough that their end stands clear of the login tips bar', async ({ page, server }) => {
+  await server.reset({ verify: false });
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  const grid = home(page).getByTestId('home-grid');
+  await expect(home(page).getByTestId('goods-grid-cell').first()).toBeVisible();
+  const bar = page.getByText('请登录以使用完整功能', { exact: true }).locator('..');
+  await expect(bar).toBeVisible();
+  // to the very end, as far as a finger can scroll (no pull-up, so nothing more loads)
+  await expect
+    .poll(async () => {
+      await grid.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      return grid.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
+    })
+    .toBe(true);
+  const footer = grid.getByTestId('more-footer');
+  const end = await footer.boundingBox();
+  const barTop = (await bar.boundingBox())!.y;
+  expect(end!.y + end!.height).toBeLessThanOrEqual(barTop);
+});
