@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -34,13 +35,14 @@ function preloadCapacitorWeb(): Plugin {
 /**
  * Writes a brotli (best quality) and a gzip copy beside every text file of the
  * build, which the server sends to clients that accept them: far smaller than
- * what it could compress on the fly for each request.
+ * what it could compress on the fly for each request. The Android shell's build
+ * (mode "android") reads its files from the APK, which is compressed already.
  */
 function precompress(): Plugin {
   let outDir = 'dist';
   return {
     name: 'tovaro:precompress',
-    apply: 'build',
+    apply: (_config, env) => env.command === 'build' && env.mode !== 'android',
     configResolved(c) {
       outDir = path.resolve(c.root, c.build.outDir);
     },
@@ -58,8 +60,52 @@ function precompress(): Plugin {
   };
 }
 
+/**
+ * Makes the app installable: a web manifest, and the service worker of sw/service-worker.js with the
+ * list of this build's shell files (the page, every script and style) and a version drawn from them.
+ */
+function installable(): Plugin {
+  return {
+    name: 'tovaro:installable',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const manifest = {
+          name: 'Tovaro',
+          short_name: 'Tovaro',
+          description: '领券省钱，购物返利',
+          lang: 'zh-CN',
+          start_url: './',
+          scope: './',
+          display: 'standalone',
+          orientation: 'portrait',
+          background_color: '#fff4ef',
+          theme_color: '#ff5a2c',
+          icons: [
+            { src: 'assets/image/logo192.png', sizes: '192x192', type: 'image/png' },
+            { src: 'assets/image/logo512.png', sizes: '512x512', type: 'image/png' },
+          ],
+        };
+        this.emitFile({ type: 'asset', fileName: 'manifest.webmanifest', source: JSON.stringify(manifest, null, 2) });
+        const files = Object.keys(bundle)
+          .filter((f) => /\.(js|css|html|webmanifest)$/.test(f))
+          .sort();
+        const hash = crypto.createHash('sha256');
+        for (const f of files) {
+          const item = bundle[f];
+          if (item) hash.update(f).update('code' in item ? item.code : item.source);
+        }
+        const shell = { version: hash.digest('hex').slice(0, 12), files };
+        const source = `const SHELL = ${JSON.stringify(shell)};\n${fs.readFileSync(path.resolve(import.meta.dirname, 'sw/service-worker.js'), 'utf8')}`;
+        this.emitFile({ type: 'asset', fileName: 'sw.js', source });
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), preloadCapacitorWeb(), precompress()],
+  plugins: [react(), preloadCapacitorWeb(), installable(), precompress()],
   build: { outDir: 'dist', chunkSizeWarningLimit: 2000 },
   server: {
     proxy: {

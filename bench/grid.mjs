@@ -1,9 +1,9 @@
 // Goods grid benchmark: 2,000 tiles scrolled top to bottom in headless
 // Chromium with 4x CPU throttling, virtualized (PullGrid) and, for
-// comparison, every tile rendered. Reports frame times (median, p95) and the
-// largest DOM node count seen while scrolling.
+// comparison, every tile rendered. Reports frame times (median, p95, frames
+// over 50 ms) and the largest DOM node count seen while scrolling.
 //
-//   node bench/grid.mjs [--count 2000] [--step 120] [--no-build]
+//   node bench/grid.mjs [--count 2000] [--step 120] [--out DIR] [--no-build] [--virtual-only] [--profile]
 //
 // It builds the app in e2e mode (the showcase page is only in that build),
 // starts the local server on a free port with an in-memory database and
@@ -11,7 +11,7 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { devices } from 'playwright-core';
-import { buildApp, launchChromium, numberOption, quantile, startServer } from './harness.mjs';
+import { buildApp, launchChromium, numberOption, printProfile, quantile, startServer } from './harness.mjs';
 
 const args = process.argv.slice(2);
 const opt = (name, fallback) => numberOption(args, name, fallback);
@@ -19,25 +19,10 @@ const COUNT = opt('--count', 2000);
 /** Pixels scrolled per frame: a fast fling, so each frame brings new tiles in. */
 const STEP = opt('--step', 120);
 const THROTTLE = opt('--throttle', 4);
-/** Built apart from dist/, which the browser tests use. */
-const OUT = join(tmpdir(), 'tovaro-bench-dist');
-
-/** The functions that took most time of their own, for --profile. */
-function printProfile(profile) {
-  const dt = new Map();
-  const { samples, timeDeltas, nodes } = profile;
-  const byId = new Map(nodes.map((n) => [n.id, n]));
-  samples.forEach((id, i) => dt.set(id, (dt.get(id) ?? 0) + (timeDeltas[i] ?? 0)));
-  const self = new Map();
-  for (const [id, t] of dt) {
-    const f = byId.get(id).callFrame;
-    const key = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber}`;
-    self.set(key, (self.get(key) ?? 0) + t);
-  }
-  const total = [...self.values()].reduce((a, b) => a + b, 0);
-  console.log('\nself time (virtualized):');
-  for (const [k, t] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`${((100 * t) / total).toFixed(1).padStart(5)}%  ${k}`);
-}
+const LONG_FRAME_MS = 50;
+/** Built apart from dist/, which the browser tests use; --out names another folder. */
+const outIndex = args.indexOf('--out');
+const OUT = outIndex >= 0 && args[outIndex + 1] ? args[outIndex + 1] : join(tmpdir(), 'tovaro-bench-dist');
 
 async function openShowcase(page, base, props) {
   await page.goto(base + '/');
@@ -116,7 +101,7 @@ async function run(browser, base, virtual) {
   }
   if (!crashed) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    if (profiling) printProfile((await cdp.send('Profiler.stop')).profile);
+    if (profiling) printProfile((await cdp.send('Profiler.stop')).profile, 'virtualized');
   }
   await context.close().catch(() => {});
   const sorted = [...result.frames].sort((a, b) => a - b);
@@ -125,14 +110,16 @@ async function run(browser, base, virtual) {
     frames: result.frames.length,
     median: quantile(sorted, 0.5),
     p95: quantile(sorted, 0.95),
+    long: result.frames.filter((t) => t > LONG_FRAME_MS).length,
     maxNodes: result.maxNodes,
     height: result.height,
     note: crashed ? `the page crashed at ${Math.round(result.progress * 100)} % of the list` : '',
   };
 }
 
+// --no-build serves what is there: the --out folder, or dist/
 if (!args.includes('--no-build')) buildApp(OUT, 'e2e');
-const server = await startServer(args.includes('--no-build') ? 'dist' : OUT);
+const server = await startServer(args.includes('--no-build') && outIndex < 0 ? 'dist' : OUT);
 const base = server.base;
 let browser;
 try {
@@ -143,14 +130,15 @@ try {
     rows.push(await run(browser, base, virtual));
   }
   console.log(`\ngoods grid, ${COUNT} tiles, ${STEP} px per frame, CPU throttled ${THROTTLE}x`);
-  console.log('mode          frames  median ms  p95 ms  max DOM nodes  scroll height');
+  console.log(`mode          frames  median ms  p95 ms  over ${LONG_FRAME_MS} ms  max DOM nodes  scroll height`);
   for (const r of rows) {
     console.log(
-      `${r.mode.padEnd(12)}  ${String(r.frames).padStart(6)}  ${r.median.toFixed(1).padStart(9)}  ${r.p95.toFixed(1).padStart(6)}  ${String(r.maxNodes).padStart(13)}  ${String(r.height).padStart(13)}  ${r.note}`,
+      `${r.mode.padEnd(12)}  ${String(r.frames).padStart(6)}  ${r.median.toFixed(1).padStart(9)}  ${r.p95.toFixed(1).padStart(6)}  ${String(r.long).padStart(10)}  ${String(r.maxNodes).padStart(13)}  ${String(r.height).padStart(13)}  ${r.note}`,
     );
   }
   const v = rows[0];
-  console.log(v.p95 < 20 ? `\nvirtualized p95 ${v.p95.toFixed(1)} ms: under the 20 ms aim` : `\nvirtualized p95 ${v.p95.toFixed(1)} ms: ABOVE the 20 ms aim`);
+  const met = v.p95 <= 20 && v.long === 0;
+  console.log(`\nvirtualized p95 ${v.p95.toFixed(1)} ms, ${v.long} frames over ${LONG_FRAME_MS} ms: ${met ? 'the aim (p95 at most 20 ms, none over 50 ms) is met' : 'the aim (p95 at most 20 ms, none over 50 ms) is MISSED'}`);
 } finally {
   await browser?.close();
   server.stop();

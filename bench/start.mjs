@@ -1,35 +1,49 @@
-// Cold start benchmark: the production build against the local server in
-// headless Chromium on a phone (Pixel 7 viewport, CPU throttled 4x, 150 ms
-// latency, 1.6 Mbps down / 750 kbps up), as a returning user who has already
-// agreed to the privacy notice of this build.
+// Start benchmark: the production build against the local server in headless Chromium on a phone
+// (Pixel 7 viewport, CPU throttled 4x, 150 ms latency, 1.6 Mbps down / 750 kbps up), as a user who
+// has already agreed to the privacy notice of this build.
 //
-//   npm run bench:start [-- --runs 5] [--no-build] [--verbose]
+//   npm run bench:start [-- --runs 5] [--no-build] [--verbose] [--baseline DIR] [--no-bare]
 //
+// Each round measures, interleaved so that the machine's load falls on all alike:
+// - the app's cold start: a fresh browser context (empty caches and storage);
+// - its warm start: a second page in that same context after the first has shown its tile and the
+//   shell's service worker (if any) is ready: a returning user with warm caches;
+// - the same two for the build of another checkout (--baseline DIR, e.g. a git worktree of an
+//   earlier commit; its node_modules are linked to ours when it has none);
+// - the cold start of a bare page of the stack (bench/bare-page.mjs), unless --no-bare.
 // --verbose lists every request of each run with its start and end.
 //
-// Each run opens a fresh browser context (empty cache and storage) and
-// measures, from navigation start (the page's performance.timeOrigin):
-// - first tile: the first animation frame in which a goods tile of the home
-//   grid is laid out, intersects the viewport and is not covered by anything
-//   (the element at its centre belongs to it). Its picture may still be loading;
-// - JS before the tile: bytes received for script responses (compressed, as on
-//   the wire, headers included; CDP loadingFinished encodedDataLength) of
-//   every script whose loading finished before that frame;
-// - JS in all: the same for every script loaded within 3 s after the tile.
+// Figures, from navigation start (the page's performance.timeOrigin):
+// - first tile: the first animation frame in which a goods tile of the home grid is laid out,
+//   intersects the viewport and is not covered by anything (the element at its centre belongs to
+//   it). Its picture may still be loading;
+// - tile with its picture: the first frame after that in which the tile's largest picture is
+//   decoded and shown;
+// - first paint: the browser's first-contentful-paint entry (the first text, picture or drawing;
+//   an empty page's background does not count);
+// - long tasks: main-thread tasks over 50 ms, the time of them between first paint and first tile;
+// - JS before the tile: bytes received over the network for script responses (compressed, as on the
+//   wire, headers included; CDP loadingFinished encodedDataLength) of every script whose loading
+//   finished before that frame; answers of the service worker or the disk cache count nothing;
+// - requests before the tile: network requests started before it.
 // Prints every run and the medians.
-import { readFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { devices } from 'playwright-core';
 import { loadEnv } from 'vite';
+import { buildBarePage } from './bare-page.mjs';
 import { buildApp, launchChromium, median, numberOption, startServer } from './harness.mjs';
 
 const args = process.argv.slice(2);
 const RUNS = numberOption(args, '--runs', 5);
 const CPU = numberOption(args, '--throttle', 4);
 const NETWORK = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 };
-const AIM_MS = 2500;
-const AIM_JS = 200 * 1024;
+/** First tile of a cold start: within this factor of the bare page's, under AIM_JS of script; a warm start's under AIM_WARM_MS. */
+const AIM_RATIO = 1.2;
+const AIM_JS = 120 * 1024;
+const AIM_WARM_MS = 1000;
 /** Built apart from dist/, which the browser tests use. */
 const OUT = join(tmpdir(), 'tovaro-bench-start-dist');
 
@@ -45,8 +59,21 @@ function buildNumber() {
  */
 function watchFirstTile() {
   let seen;
-  const state = { tileMs: undefined, seen: new Promise((resolve) => (seen = resolve)) };
+  let pictured;
+  const state = {
+    tileMs: undefined,
+    seen: new Promise((resolve) => (seen = resolve)),
+    pictured: new Promise((resolve) => (pictured = resolve)),
+    longTasks: [],
+  };
   window.__startBench = state;
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) state.longTasks.push([e.startTime, e.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    /* no long-task timing in this browser */
+  }
   const visible = (el) => {
     const r = el.getBoundingClientRect();
     if (r.width === 0 || r.height === 0) return false;
@@ -63,11 +90,21 @@ function watchFirstTile() {
       state.tileMs = now;
       observer.disconnect();
       seen(now);
+      requestAnimationFrame(checkPicture);
       return;
     }
     // A tile that exists but is still covered (a page sliding in) is checked every frame.
     if (tile) requestAnimationFrame(check);
     else checking = false;
+  };
+  // The tile's picture: its largest picture element, decoded and shown.
+  const checkPicture = (now) => {
+    const tile = document.querySelector('[data-testid="home-grid"] [data-testid="goods-grid-cell"]');
+    const imgs = tile ? [...tile.querySelectorAll('img')] : [];
+    const area = (el) => el.getBoundingClientRect().width * el.getBoundingClientRect().height;
+    const img = imgs.sort((a, b) => area(b) - area(a))[0];
+    if (img && img.complete && img.naturalWidth > 0 && getComputedStyle(img).visibility !== 'hidden') pictured(now);
+    else requestAnimationFrame(checkPicture);
   };
   const observer = new MutationObserver(() => {
     if (checking) return;
@@ -77,78 +114,175 @@ function watchFirstTile() {
   observer.observe(document, { childList: true, subtree: true });
 }
 
-async function run(browser, base, build) {
-  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN' });
-  // A returning user: consent to this build's privacy notice is on record.
-  await context.addInitScript((v) => localStorage.setItem('CapacitorStorage.lastBuildNumber', v), JSON.stringify(build));
-  await context.addInitScript(watchFirstTile);
-  const page = await context.newPage();
+/** Throttles a page and records its requests; returns the request table and the clock offset getter. */
+async function instrument(context, page) {
   page.on('pageerror', (e) => console.error('page error:', e.message));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
   await cdp.send('Network.emulateNetworkConditions', NETWORK);
-
   const requests = new Map();
   /** CDP monotonic seconds minus wall-clock seconds, from the document request. */
-  let clockOffset;
+  const clock = { offset: undefined };
   cdp.on('Network.requestWillBeSent', (e) => {
-    if (clockOffset === undefined && e.type === 'Document') clockOffset = e.wallTime - e.timestamp;
-    requests.set(e.requestId, { url: e.request.url, type: e.type, sent: e.timestamp });
+    if (clock.offset === undefined && e.type === 'Document') clock.offset = e.wallTime - e.timestamp;
+    requests.set(e.requestId, { url: e.request.url, type: e.type, sent: e.timestamp, cached: false });
   });
   cdp.on('Network.responseReceived', (e) => {
     const r = requests.get(e.requestId);
-    if (r) r.type = e.type;
+    if (r) Object.assign(r, { type: e.type, cached: Boolean(e.response.fromServiceWorker || e.response.fromDiskCache || e.response.fromPrefetchCache) });
+  });
+  cdp.on('Network.requestServedFromCache', (e) => {
+    const r = requests.get(e.requestId);
+    if (r) r.cached = true;
   });
   cdp.on('Network.loadingFinished', (e) => {
     const r = requests.get(e.requestId);
     if (r) Object.assign(r, { bytes: e.encodedDataLength, finished: e.timestamp });
   });
-
-  await page.goto(base + '/', { waitUntil: 'commit' });
-  // Resolves in the page when the tile is seen; nothing polls the throttled page meanwhile.
-  const { tileMs, origin } = await page.evaluate(async () => ({ tileMs: await window.__startBench.seen, origin: performance.timeOrigin }));
-  await page.waitForTimeout(3000);
-  await context.close();
-
-  /** A CDP timestamp as milliseconds since the page's navigation start. */
-  const pageMs = (t) => (t + clockOffset) * 1000 - origin;
-  const scripts = [...requests.values()].filter((r) => (r.type === 'Script' || /\.m?js(\?|$)/.test(r.url)) && r.bytes !== undefined);
-  const before = scripts.filter((r) => pageMs(r.finished) <= tileMs);
-  const sum = (list) => list.reduce((a, r) => a + r.bytes, 0);
-  if (args.includes('--verbose')) {
-    for (const r of [...requests.values()].sort((a, b) => a.sent - b.sent)) {
-      const span = `${pageMs(r.sent).toFixed(0).padStart(6)} → ${r.finished === undefined ? '   ...' : pageMs(r.finished).toFixed(0).padStart(6)} ms`;
-      console.log(`  ${span}  ${String(r.bytes ?? '').padStart(7)} B  ${r.type.padEnd(10)} ${r.url.replace(base, '')}`);
-    }
-  }
-  return { tileMs, jsBefore: sum(before), jsFiles: before.length, jsAll: sum(scripts) };
+  return { requests, clock };
 }
 
-const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+/** One start of `base` in `context` on a new page; the page stays open for `holdMs` after the tile. */
+async function measure(context, base, holdMs) {
+  const page = await context.newPage();
+  const { requests, clock } = await instrument(context, page);
+  await page.goto(base + '/', { waitUntil: 'commit' });
+  // Resolves in the page when the tile is seen; nothing polls the throttled page meanwhile.
+  const seen = await page.evaluate(async () => {
+    const tileMs = await window.__startBench.seen;
+    const pictureMs = await Promise.race([window.__startBench.pictured, new Promise((r) => setTimeout(() => r(NaN), 15_000))]);
+    const paint = performance.getEntriesByType('paint');
+    const fp = paint.find((p) => p.name === 'first-contentful-paint')?.startTime;
+    return { tileMs, pictureMs, fp, origin: performance.timeOrigin, longTasks: window.__startBench.longTasks };
+  });
+  await page.waitForTimeout(holdMs);
+  return { page, requests, clock, ...seen };
+}
 
+/** The figures of one start. */
+function figures(m, base) {
+  const { requests, clock, tileMs, pictureMs, fp, origin, longTasks } = m;
+  /** A CDP timestamp as milliseconds since the page's navigation start. */
+  const pageMs = (t) => (t + clock.offset) * 1000 - origin;
+  const all = [...requests.values()];
+  const network = all.filter((r) => !r.cached && !r.url.startsWith('data:'));
+  const scripts = network.filter((r) => (r.type === 'Script' || /\.m?js(\?|$)/.test(r.url)) && r.bytes !== undefined);
+  const before = scripts.filter((r) => pageMs(r.finished) <= tileMs);
+  const sum = (list) => list.reduce((a, r) => a + r.bytes, 0);
+  const from = fp ?? 0;
+  const blocked = longTasks.reduce((a, [start, d]) => a + Math.max(0, Math.min(start + d, tileMs) - Math.max(start, from)), 0);
+  if (args.includes('--verbose')) {
+    for (const r of all.sort((a, b) => a.sent - b.sent)) {
+      const span = `${pageMs(r.sent).toFixed(0).padStart(6)} → ${r.finished === undefined ? '   ...' : pageMs(r.finished).toFixed(0).padStart(6)} ms`;
+      console.log(`  ${span}  ${String(r.bytes ?? '').padStart(7)} B  ${(r.cached ? 'cache ' : '') + r.type.padEnd(10)} ${r.url.replace(base, '')}`);
+    }
+  }
+  return {
+    tileMs,
+    pictureMs,
+    fpMs: fp ?? NaN,
+    longMs: blocked,
+    jsBefore: sum(before),
+    jsFiles: before.length,
+    requestsBefore: network.filter((r) => pageMs(r.sent) <= tileMs).length,
+  };
+}
+
+/** A cold start in a fresh context and, when `warm`, a second start in the same context. */
+async function run(browser, base, build, warm) {
+  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN' });
+  try {
+    // A returning user: consent to this build's privacy notice is on record.
+    await context.addInitScript((v) => localStorage.setItem('CapacitorStorage.lastBuildNumber', v), JSON.stringify(build));
+    await context.addInitScript(watchFirstTile);
+    const first = await measure(context, base, 3000);
+    const cold = figures(first, base);
+    if (!warm) return { cold };
+    // Let a service worker that the start registered finish keeping the shell.
+    await first.page.evaluate(async () => {
+      const reg = await navigator.serviceWorker?.getRegistration();
+      if (reg) await Promise.race([navigator.serviceWorker.ready, new Promise((r) => setTimeout(r, 20_000))]);
+    });
+    await first.page.close();
+    const second = await measure(context, base, 500);
+    return { cold, warm: figures(second, base) };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Builds the checkout at `dir` into `outDir` with its own Vite (linking our node_modules when it has none). */
+function buildCheckout(dir, outDir) {
+  if (!existsSync(join(dir, 'node_modules'))) symlinkSync(resolve('node_modules'), join(dir, 'node_modules'), 'dir');
+  for (const f of ['.env.local']) if (existsSync(f) && !existsSync(join(dir, f))) symlinkSync(resolve(f), join(dir, f));
+  const b = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], { cwd: dir, stdio: 'inherit' });
+  if (b.status !== 0) process.exit(b.status ?? 1);
+}
+
+const baselineIndex = args.indexOf('--baseline');
+const baseline = baselineIndex >= 0 ? resolve(args[baselineIndex + 1]) : undefined;
 if (!args.includes('--no-build')) buildApp(OUT);
 const dir = args.includes('--no-build') ? 'dist' : OUT;
-const build = buildNumber();
 if (!readFileSync(join(dir, 'index.html'), 'utf8').includes('<script')) throw new Error(`${dir} holds no built app`);
-const server = await startServer(dir);
+/** What each round measures: label, built folder, whether a warm start follows the cold one. */
+const variants = [{ label: 'app', dir, warm: true }];
+if (baseline) {
+  const out = join(tmpdir(), 'tovaro-bench-start-baseline');
+  buildCheckout(baseline, out);
+  variants.unshift({ label: 'baseline', dir: out, warm: true });
+}
+if (!args.includes('--no-bare')) variants.push({ label: 'bare page', dir: await buildBarePage(join(tmpdir(), 'tovaro-bench-bare')), warm: false });
+
+const build = buildNumber();
+const servers = [];
 let browser;
 try {
+  for (const v of variants) servers.push(await startServer(v.dir));
   browser = await launchChromium();
-  const rows = [];
+  const rows = variants.map(() => ({ cold: [], warm: [] }));
+  const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+  const line = (r) =>
+    `tile ${r.tileMs.toFixed(0)} ms, with picture ${r.pictureMs.toFixed(0)} ms, paint ${r.fpMs.toFixed(0)} ms, long tasks ${r.longMs.toFixed(0)} ms, JS ${kb(r.jsBefore)} in ${r.jsFiles} files, ${r.requestsBefore} requests`;
   for (let i = 0; i < RUNS; i++) {
-    const r = await run(browser, server.base, build);
-    rows.push(r);
-    console.log(`run ${i + 1}: first tile ${r.tileMs.toFixed(0)} ms, JS before it ${kb(r.jsBefore)} in ${r.jsFiles} files, JS in all ${kb(r.jsAll)}`);
+    for (const [k, v] of variants.entries()) {
+      const r = await run(browser, servers[k].base, build, v.warm);
+      rows[k].cold.push(r.cold);
+      console.log(`run ${i + 1} ${v.label} cold: ${line(r.cold)}`);
+      if (r.warm) {
+        rows[k].warm.push(r.warm);
+        console.log(`run ${i + 1} ${v.label} warm: ${line(r.warm)}`);
+      }
+    }
   }
-  const tile = median(rows.map((r) => r.tileMs));
-  const js = median(rows.map((r) => r.jsBefore));
-  const all = median(rows.map((r) => r.jsAll));
-  console.log(`\ncold start, ${RUNS} runs, Pixel 7 viewport, CPU ${CPU}x slower, ${NETWORK.latency} ms / 1.6 Mbps down / 750 kbps up`);
-  console.log(`median first tile ${tile.toFixed(0)} ms (aim ${AIM_MS} ms): ${tile <= AIM_MS ? 'met' : 'MISSED'}`);
-  console.log(`median JS before the first tile ${kb(js)} (aim under ${kb(AIM_JS)}): ${js < AIM_JS ? 'met' : 'MISSED'}`);
-  console.log(`median JS in all ${kb(all)}`);
+  const med = (list, key) => median(list.map((r) => r[key]));
+  const range = (list, key) => `${Math.min(...list.map((r) => r[key])).toFixed(0)}–${Math.max(...list.map((r) => r[key])).toFixed(0)}`;
+  console.log(`\n${RUNS} rounds, Pixel 7 viewport, CPU ${CPU}x slower, ${NETWORK.latency} ms / 1.6 Mbps down / 750 kbps up; medians`);
+  console.log('| start | first tile | runs | tile with its picture | first paint | long tasks after paint | JS before the tile | requests before it |');
+  console.log('|---|---|---|---|---|---|---|---|');
+  for (const [k, v] of variants.entries()) {
+    for (const kind of ['cold', 'warm']) {
+      const list = rows[k][kind];
+      if (list.length === 0) continue;
+      console.log(
+        `| ${v.label}, ${kind} | ${med(list, 'tileMs').toFixed(0)} ms | ${range(list, 'tileMs')} ms | ${med(list, 'pictureMs').toFixed(0)} ms | ${med(list, 'fpMs').toFixed(0)} ms | ${med(list, 'longMs').toFixed(0)} ms | ${kb(med(list, 'jsBefore'))} | ${med(list, 'requestsBefore')} |`,
+      );
+    }
+  }
+  const app = rows[variants.findIndex((v) => v.label === 'app')];
+  const bare = rows[variants.findIndex((v) => v.label === 'bare page')];
+  const tile = med(app.cold, 'tileMs');
+  const js = med(app.cold, 'jsBefore');
+  const warmTile = med(app.warm, 'tileMs');
+  if (bare) {
+    const ratio = tile / med(bare.cold, 'tileMs');
+    const pictureRatio = med(app.cold, 'pictureMs') / med(bare.cold, 'pictureMs');
+    console.log(`\ncold first tile ${ratio.toFixed(2)}x the bare page's (aim ${AIM_RATIO}x): ${ratio <= AIM_RATIO ? 'met' : 'MISSED'}`);
+    console.log(`cold first tile with its picture ${pictureRatio.toFixed(2)}x the bare page's`);
+  }
+  console.log(`cold JS before the first tile ${kb(js)} (aim under ${kb(AIM_JS)}): ${js < AIM_JS ? 'met' : 'MISSED'}`);
+  console.log(`warm first tile ${warmTile.toFixed(0)} ms (aim under ${AIM_WARM_MS} ms): ${warmTile < AIM_WARM_MS ? 'met' : 'MISSED'}`);
 } finally {
   await browser?.close();
-  server.stop();
+  for (const s of servers) s.stop();
 }

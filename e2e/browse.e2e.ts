@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test, type TestServer } from './fixtures';
+import { loginBySms as login, openShell } from './journeys';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -17,25 +18,6 @@ const detail = (page: Page) => page.locator('[data-route="/GoodsDetailPage"]');
 const tiles = (page: Page) => home(page).getByTestId('goods-grid-cell');
 const tile = (page: Page, title: string) => tiles(page).filter({ hasText: title }).first();
 const grid = (page: Page) => home(page).getByTestId('home-grid');
-
-/** First launch: agree to the notice and wait for the home tab. */
-async function openShell(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
-}
-
-/** SMS login through the login page, with the code the server sent. */
-async function login(page: Page, server: TestServer, mobile = '13800138000'): Promise<void> {
-  await page.getByRole('button', { name: '立即登录' }).click();
-  await page.getByPlaceholder('请输入手机号').fill(mobile);
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await expect(page.getByRole('button', { name: /秒后重发/ })).toBeVisible();
-  await page.getByPlaceholder('验证码').fill(await server.lastCode(mobile));
-  await page.getByText('已阅读并同意').click();
-  await page.getByRole('button', { name: '登 录' }).click();
-  await expect(page.getByText('欢迎登录')).toHaveCount(0);
-}
 
 /** The first page of the home grid, as the server sends it. */
 async function gridGoods(page: Page, server: TestServer): Promise<SeedGoods[]> {

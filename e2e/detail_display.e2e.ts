@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, pushPage, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { openApp, pushPage } from './journeys';
 
 const shown = (page: Page) => page.locator('[data-route="ViewShowcase"]');
 const BROKEN = '/oss/tovapp/unix/no-such-picture.png';

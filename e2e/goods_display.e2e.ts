@@ -1,18 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { drag, expect, lift, openApp, pushPage, test, type TestHook } from './fixtures';
-
-async function scrollToEnd(list: Locator): Promise<void> {
-  // Item heights settle as they are measured: scroll until the end stays the end.
-  await expect
-    .poll(() =>
-      list.evaluate(async (el) => {
-        el.scrollTop = el.scrollHeight;
-        await new Promise((r) => setTimeout(r, 150));
-        return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
-      }),
-    )
-    .toBe(true);
-}
+import { test, expect } from './fixtures';
+import { liftFinger, openApp, pushPage, scrollToEnd, swipe, type TestHook } from './journeys';
 
 test.describe('goods display', () => {
   test.beforeEach(async ({ page, server }) => {
@@ -71,6 +59,9 @@ test.describe('goods display', () => {
   });
 
   test('the rebate tag follows login, the review flag and the rate record', async ({ page }) => {
+    // The showcase's login holds no token: the me tab's user-info load would get a 401 and open the
+    // login page over the showcase, so it is refused here instead.
+    await page.route('**/app/api/v1/UserInfo2', (route) => route.fulfill({ json: { code: 1, msg: '未登录' } }));
     const sc = page.getByTestId('showcase-list');
     const first = sc.getByTestId('goods-cell').first().getByTestId('fanli-tag');
     const noCommission = sc.getByTestId('goods-cell').nth(1).getByTestId('fanli-tag');
@@ -105,17 +96,17 @@ test.describe('goods display', () => {
     const header = list.getByTestId('refresh-header');
 
     // not far enough: the header says so, and a release springs back without refreshing
-    await drag(cdp, x, top, [top + 60], false);
+    await swipe(cdp, { x, y: top }, [{ x, y: top + 60 }], false);
     await expect(header).toHaveText('下拉刷新');
-    await lift(cdp);
+    await liftFinger(cdp);
     await expect(header).toHaveCount(0);
     await expect(page.getByTestId('refresh-count')).toHaveText('刷新次数 0');
 
-    await drag(cdp, x, top, [top + 60], false);
+    await swipe(cdp, { x, y: top }, [{ x, y: top + 60 }], false);
     await expect(header).toHaveText('下拉刷新');
-    await drag(cdp, x, top + 60, [top + 240], false);
+    await swipe(cdp, { x, y: top + 60 }, [{ x, y: top + 240 }], false);
     await expect(header).toHaveText('释放刷新');
-    await lift(cdp);
+    await liftFinger(cdp);
     await expect(header).toHaveText('加载中...');
     await expect(header).toHaveText('刷新完成');
     await expect(header).toHaveCount(0);
@@ -125,9 +116,9 @@ test.describe('goods display', () => {
     await scrollToEnd(list);
     await expect(footer).toHaveText('上拉加载');
     const bottom = box.y + box.height - 60;
-    await drag(cdp, x, bottom, [bottom - 200], false);
+    await swipe(cdp, { x, y: bottom }, [{ x, y: bottom - 200 }], false);
     await expect(footer).toHaveText('释放加载更多');
-    await lift(cdp);
+    await liftFinger(cdp);
     await expect(footer.getByRole('progressbar')).toBeVisible();
     await expect(footer).toHaveText('上拉加载');
     await expect(page.getByTestId('goods-cell')).not.toHaveCount(0);
@@ -135,7 +126,7 @@ test.describe('goods display', () => {
     // a failed load offers a retry tap
     await page.getByRole('button', { name: '下次加载失败', exact: true }).click();
     await scrollToEnd(list);
-    await drag(cdp, x, bottom, [bottom - 200]);
+    await swipe(cdp, { x, y: bottom }, [{ x, y: bottom - 200 }]);
     await expect(footer).toHaveText('加载失败，点击重试');
     await footer.click();
     await expect(footer.getByRole('progressbar')).toBeVisible();
@@ -147,7 +138,7 @@ test.describe('goods display', () => {
     for (let i = 0; i < 4; i++) await page.mouse.wheel(0, 80);
     await expect(footer).toHaveText('没有更多数据了');
     await scrollToEnd(list);
-    await drag(cdp, x, bottom, [bottom - 200]);
+    await swipe(cdp, { x, y: bottom }, [{ x, y: bottom - 200 }]);
     await expect(footer).toHaveText('没有更多数据了');
   });
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { drag, expect, test, type TestHook } from './fixtures';
+import { expect, test } from './fixtures';
+import { pullDown, scrollToEnd, type TestHook } from './journeys';
 
 const home = (page: Page) => page.locator('[data-route="/home"]');
 const topName = (page: Page) =>
@@ -10,11 +11,11 @@ test('a configuration that arrives after the goods on a pull-down redraws the ba
   await page.goto('/');
   await page.getByRole('button', { name: '同意', exact: true }).click();
   const slideshow = home(page).getByTestId('banner-slideshow');
-  await expect(slideshow.locator('img[src*="home1.svg"]').first()).toBeAttached();
+  await expect(slideshow.locator('img[src*="/banner/home1."]').first()).toBeAttached();
   await expect(home(page).getByTestId('goods-grid-cell').first()).toBeVisible();
 
   // as many banners as before, other pictures, and the first one opens another page
-  const picture = (name: string) => `${server.baseURL}/oss/tovapp/unix/banner/${name}.svg`;
+  const picture = (name: string) => `${server.baseURL}/oss/tovapp/unix/banner/${name}.jpg`;
   const banner = (name: string, pageRoute: string) => ({ title: name, img: picture(name), action: 1, pageRoute, callBack: '', para: {} });
   await server.nextReply('/v1/homeInfo', {
     delayMs: 1500,
@@ -28,16 +29,12 @@ test('a configuration that arrives after the goods on a pull-down redraws the ba
   });
   const goods = page.waitForResponse((r) => r.url().endsWith('/v1/dijia_list'));
   const config = page.waitForResponse((r) => r.url().endsWith('/v1/homeInfo'));
-  const box = (await home(page).getByTestId('home-grid').boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  // the first load's header has gone: a pull starts a refresh
-  await expect(home(page).getByTestId('refresh-header')).toHaveCount(0);
-  await drag(cdp, box.x + box.width / 2, box.y + 40, [box.y + 340]);
+  await pullDown(await page.context().newCDPSession(page), home(page).getByTestId('home-grid'));
   await goods;
   await config;
 
-  await expect(slideshow.locator('img[src*="me1.svg"]').first()).toBeAttached();
-  await expect(slideshow.locator('img[src*="home1.svg"]')).toHaveCount(0);
+  await expect(slideshow.locator('img[src*="/banner/me1."]').first()).toBeAttached();
+  await expect(slideshow.locator('img[src*="/banner/home1."]')).toHaveCount(0);
   await slideshow.click();
   await expect.poll(() => topName(page)).toBe('/DefaultDataPage');
 });
@@ -51,12 +48,7 @@ test('logged out, the lists scroll far enough that their end stands clear of the
   const bar = page.getByText('请登录以使用完整功能', { exact: true }).locator('..');
   await expect(bar).toBeVisible();
   // to the very end, as far as a finger can scroll (no pull-up, so nothing more loads)
-  await expect
-    .poll(async () => {
-      await grid.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      return grid.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
-    })
-    .toBe(true);
+  await scrollToEnd(grid);
   const footer = grid.getByTestId('more-footer');
   const end = await footer.boundingBox();
   const barTop = (await bar.boundingBox())!.y;

@@ -3,6 +3,7 @@ import { cbc } from '@noble/ciphers/aes.js';
 import { base64, base64url } from '@scure/base';
 import type { Page } from '@playwright/test';
 import { expect, test, type TestServer } from './fixtures';
+import { pushNamed } from './journeys';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -80,14 +81,6 @@ test('the login tips bar shows without a stored token and not with a valid one',
   await expect(shellTab(page)).toBeVisible();
   await expect(loginTips(page)).toHaveCount(0);
 });
-
-/** Pushes a route by name the way an action item would (the e2e build exposes the page stack). */
-async function pushNamed(page: Page, name: string): Promise<void> {
-  await page.evaluate((n) => {
-    const w = window as unknown as { __tovaro: { navigatorKey: { currentState?: { pushNamed(n: string): Promise<unknown> } } } };
-    void w.__tovaro.navigatorKey.currentState?.pushNamed(n);
-  }, name);
-}
 
 test('an unknown route shows the error page', async ({ page }) => {
   await page.goto('/');

@@ -1,27 +1,12 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test, type TestServer } from './fixtures';
+import { openShell, pushNamed } from './journeys';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
 const PHONE = '13912345678';
 const loginPage = (page: Page) => page.getByText('欢迎登录', { exact: true });
 const loginTips = (page: Page) => page.getByText('请登录以使用完整功能');
-
-/** First launch: agree to the notice and wait for the shell (with an empty clipboard when it may be read). */
-async function openShell(page: Page, clipboard = false): Promise<void> {
-  await page.goto('/');
-  if (clipboard) await copy(page, '');
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
-}
-
-/** Opens a route the way a page of the app does. */
-async function pushNamed(page: Page, name: string): Promise<void> {
-  await page.evaluate((n) => {
-    const w = window as unknown as { __tovaro: { navigatorKey: { currentState?: { pushNamed(n: string): unknown } } } };
-    void w.__tovaro.navigatorKey.currentState?.pushNamed(n);
-  }, name);
-}
 
 /** The app coming back to the foreground: Capacitor's web App plugin reports it on visibilitychange. */
 async function resume(page: Page): Promise<void> {
@@ -116,7 +101,7 @@ test('password login: field errors under the fields, then the agreement page ope
 
 test('a 401 from the server opens one login page only', async ({ page, context, server }) => {
   await grantClipboard(context, server);
-  await openShell(page, true);
+  await openShell(page, () => copy(page, ''));
   const { link, title } = await seedLink(page, server);
   const parsing = page.getByText('解析内容');
 
@@ -156,7 +141,7 @@ test('three 401 replies at once, as the home page refreshes, open one login page
 
 test('a copied goods link is offered when the app comes back to the foreground, and not offered twice', async ({ page, context, server }) => {
   await grantClipboard(context, server);
-  await openShell(page, true);
+  await openShell(page, () => copy(page, ''));
   const { link, title } = await seedLink(page, server);
   const dialog = page.getByRole('dialog').filter({ hasText: '为您找到商品' });
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type TestServer } from './fixtures';
+import { openShell } from './journeys';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -18,8 +19,7 @@ function apiCalls(page: Page): string[] {
 /** First launch with the home grid's first call answered with code 10401. */
 async function openWithAuthReply(page: Page, server: TestServer): Promise<void> {
   await server.nextReply('/v1/dijia_list', { code: 10401 });
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await openShell(page);
   await expect(authDialog(page)).toBeVisible();
 }
 

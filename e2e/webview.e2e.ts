@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, pushPage, test, type TestHook } from './fixtures';
+import { expect, test } from './fixtures';
+import { openApp, pushPage, type TestHook } from './journeys';
 
 const FOREIGN = 'https://www.example.com';
 

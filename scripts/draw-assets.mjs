@@ -36,12 +36,28 @@ pngs.push(['image/bg.png', 390, 844, svg(390, 844, `
   <defs><linearGradient id="b" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#fff4ef"/><stop offset="0.6" stop-color="#ffe3d8"/><stop offset="1" stop-color="#ffd0c0"/></linearGradient>
   <radialGradient id="r" cx="0.8" cy="0.15" r="0.6"><stop offset="0" stop-color="#ffffff" stop-opacity="0.8"/><stop offset="1" stop-color="#ffffff" stop-opacity="0"/></radialGradient></defs>
   <rect width="390" height="844" fill="url(#b)"/><rect width="390" height="844" fill="url(#r)"/>`)]);
+// The avatar of a user who has none: a person on a soft grey disc.
+pngs.push(['image/avatar1.png', 160, 160, svg(160, 160, `<circle cx="80" cy="80" r="80" fill="#e6e9ef"/>
+  <circle cx="80" cy="62" r="26" fill="#b8bfcc"/>
+  <path d="M30 136 C34 108 54 96 80 96 C106 96 126 108 130 136 A80 80 0 0 1 30 136 Z" fill="#b8bfcc"/>`)]);
 
 // Platform badges: the platforms' logos are other companies' marks, so each is a plain rounded
 // square in a colour of our choosing with one character of the platform's name.
 const FONT = "'Noto Sans CJK SC','Noto Sans SC','WenQuanYi Micro Hei','Source Han Sans SC',sans-serif";
 const badge = (bg, ch) => svg(128, 128, `<rect x="4" y="4" width="120" height="120" rx="28" fill="${bg}"/>
   <text x="64" y="66" font-size="68" font-weight="700" fill="#fff" text-anchor="middle" dominant-baseline="central" font-family="${FONT}">${ch}</text>`);
+// The hot ranking: a warm background that fades into the page grey under the lists, and its
+// "热销榜单" banner (drawn 26 high on screen).
+pngs.push(['image/header_bg.png', 375, 260, svg(375, 260, `
+  <defs><linearGradient id="h" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ff4b2b"/><stop offset="0.45" stop-color="#ff7a45"/><stop offset="1" stop-color="#f5f5f5"/></linearGradient>
+  <radialGradient id="s" cx="0.85" cy="0.1" r="0.5"><stop offset="0" stop-color="#ffd36b" stop-opacity="0.55"/><stop offset="1" stop-color="#ffd36b" stop-opacity="0"/></radialGradient></defs>
+  <rect width="375" height="260" fill="url(#h)"/><rect width="375" height="260" fill="url(#s)"/>
+  <circle cx="30" cy="40" r="46" fill="#fff" opacity="0.08"/><circle cx="330" cy="120" r="28" fill="#fff" opacity="0.08"/>`)]);
+pngs.push(['image/bangdan.png', 300, 78, svg(300, 78, `
+  <path d="M22 39 l14 -14 l14 14 l-14 14 Z M250 39 l14 -14 l14 14 l-14 14 Z" fill="#ffe27a"/>
+  <text x="150" y="41" font-size="52" font-weight="900" font-style="italic" fill="#fff" stroke="#c8321a" stroke-width="3" paint-order="stroke"
+    text-anchor="middle" dominant-baseline="central" letter-spacing="4" font-family="${FONT}">热销榜单</text>`)]);
+
 const platformBadges = {
   'ic_shop_1.png': ['#ff5000', '淘'],
   'jd-logo.png': ['#e1251b', '京'],

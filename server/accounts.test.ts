@@ -206,7 +206,9 @@ describe('inviter and deletion', () => {
     expect(self.json.code).not.toBe(0);
     expect((await k.post('/v1/band_invite_code', { invite_code: '999999999' }, a.token)).json.code).not.toBe(0);
     expect((await k.post('/v1/band_invite_code', { invite_code: String(b.user.invite_code) }, a.token)).json.code).toBe(0);
-    expect((await k.post('/v1/band_invite_code', { invite_code: String(b.user.invite_code) }, a.token)).json.code).not.toBe(0);
+    const again = await k.post('/v1/band_invite_code', { invite_code: '999999999' }, a.token);
+    expect(again.json).toMatchObject({ code: expect.any(Number), msg: `已绑定邀请人 ${b.user.invite_code}，无法修改` });
+    expect(again.json.code).not.toBe(0);
     // b cannot now take a as its inviter (a circle)
     expect((await k.post('/v1/band_invite_code', { invite_code: String(a.user.invite_code) }, b.token)).json.code).not.toBe(0);
   });

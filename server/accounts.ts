@@ -77,7 +77,7 @@ export function createUser(ctx: Ctx, mobile: string): UserRow {
     const id = Number(lastInsertRowid);
     const invite = String(100000 + id);
     sql(ctx, 'UPDATE users SET invite_code = ?, nickname = ?, avatar = ? WHERE id = ?')
-      .run(invite, `省钱达人${invite}`, `/oss/tovapp/unix/avatar/${id % AVATARS}.svg`, id);
+      .run(invite, `省钱达人${invite}`, `/oss/tovapp/unix/avatar/${id % AVATARS}.jpg`, id);
     createOrders(ctx, id);
     return loadUser(ctx, id);
   })();
@@ -221,7 +221,12 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const u = user!;
     const code = reqText(body, 'invite_code').trim();
     if (code === '') refuse('请输入用户的ID');
-    if (u.inviter_id !== null) refuse('已绑定邀请人，无法修改');
+    if (u.inviter_id !== null) {
+      // A bound user is shown whom they are bound to.
+      const bound = sql(ctx, 'SELECT invite_code, custom_invite_code FROM users WHERE id = ?').get(u.inviter_id) as
+        { invite_code: string; custom_invite_code: string | null } | undefined;
+      refuse(bound ? `已绑定邀请人 ${bound.custom_invite_code ?? bound.invite_code}，无法修改` : '已绑定邀请人，无法修改');
+    }
     const inviter = sql(ctx, 'SELECT * FROM users WHERE invite_code = @code OR custom_invite_code = @code').get({ code }) as UserRow | undefined;
     if (!inviter) refuse('邀请人不存在，请检查ID');
     if (inviter.id === u.id) refuse('不能绑定自己');

@@ -41,17 +41,17 @@ export function homeInfo(ctx: Ctx, req: FastifyRequest): JsonObject {
   const open = featured(ctx);
   return {
     topItem: [
-      item('特价好物', `${IMG}/icon/tejia.svg`, 1, { pageRoute: '/TejiaPage' }),
-      item('9块9', `${IMG}/icon/nine.svg`, 1, { pageRoute: '/Nine99Page' }),
-      item('高佣商品', `${IMG}/icon/gaoyong.svg`, 1, { pageRoute: '/GaoyongPage' }),
-      item('今日爆款', `${IMG}/icon/hot.svg`, 2, { callBack: '/v1/OpenGoods', para: open }),
-      item('浏览记录', `${IMG}/icon/history.svg`, 1, { pageRoute: '/HistoryPage' }),
-      item('省钱攻略', `${IMG}/icon/guide.svg`, 3, { para: { url: guide } }),
+      item('特价好物', `${IMG}/icon/tejia.png`, 1, { pageRoute: '/TejiaPage' }),
+      item('9块9', `${IMG}/icon/nine.png`, 1, { pageRoute: '/Nine99Page' }),
+      item('高佣商品', `${IMG}/icon/gaoyong.png`, 1, { pageRoute: '/GaoyongPage' }),
+      item('今日爆款', `${IMG}/icon/hot.png`, 2, { callBack: '/v1/OpenGoods', para: open }),
+      item('浏览记录', `${IMG}/icon/history.png`, 1, { pageRoute: '/HistoryPage' }),
+      item('省钱攻略', `${IMG}/icon/guide.png`, 3, { para: { url: guide } }),
     ],
     banner1: [
-      item('9块9包邮', `${IMG}/banner/home1.svg`, 1, { pageRoute: '/Nine99Page' }),
-      item('今日爆款', `${IMG}/banner/home2.svg`, 2, { callBack: '/v1/OpenGoods', para: open }),
-      item('省钱攻略', `${IMG}/banner/home3.svg`, 3, { para: { url: guide } }),
+      item('9块9包邮', `${IMG}/banner/home1.jpg`, 1, { pageRoute: '/Nine99Page' }),
+      item('今日爆款', `${IMG}/banner/home2.jpg`, 2, { callBack: '/v1/OpenGoods', para: open }),
+      item('省钱攻略', `${IMG}/banner/home3.jpg`, 3, { para: { url: guide } }),
     ],
     homeLogoBtn: { title: '省钱攻略', url: guide },
     bijiaBtn: {},
@@ -62,10 +62,10 @@ export function homeInfo(ctx: Ctx, req: FastifyRequest): JsonObject {
 export function meBanners(): { banner: JsonObject[]; banner2: JsonObject[] } {
   return {
     banner: [
-      item('高佣商品', `${IMG}/banner/me1.svg`, 1, { pageRoute: '/GaoyongPage' }),
-      item('特价好物', `${IMG}/banner/me2.svg`, 1, { pageRoute: '/TejiaPage' }),
+      item('高佣商品', `${IMG}/banner/me1.jpg`, 1, { pageRoute: '/GaoyongPage' }),
+      item('特价好物', `${IMG}/banner/me2.jpg`, 1, { pageRoute: '/TejiaPage' }),
     ],
-    banner2: [item('9块9包邮', `${IMG}/banner/me3.svg`, 1, { pageRoute: '/Nine99Page' })],
+    banner2: [item('9块9包邮', `${IMG}/banner/me3.jpg`, 1, { pageRoute: '/Nine99Page' })],
   };
 }
 
@@ -165,7 +165,7 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx): void {
     });
   });
 
-  api(app, ctx, '/v1/HelpInfo', 'none', () => ok({ qrcode: `${IMG}/kefu_qrcode.svg`, wx: 'tovaro_kefu' }));
+  api(app, ctx, '/v1/HelpInfo', 'none', () => ok({ qrcode: `${IMG}/kefu_qrcode.png`, wx: 'tovaro_kefu' }));
 
   app.get(`${API_PREFIX}/h5/:name`, async (req, reply) => {
     const { name } = req.params as { name: string };

@@ -68,6 +68,30 @@ describe('goods lists', () => {
     expect(items.every((g) => g.platform === platform)).toBe(true);
   });
 
+  it.each([
+    ['旗舰店', 'a shop word'], ['新品 居家', 'every word must match'], [' ', 'a keyword of one space, as it is'],
+    ['   ', 'three spaces: no title holds them'], ['不存在的商品词', 'nothing matches'],
+  ])('search "%s" (%s) pages through exactly the matching goods of each platform', async (keyword) => {
+    const words = keyword.trim() === '' ? [keyword] : keyword.trim().split(/\s+/);
+    for (const platform of Object.keys(PLATFORMS).map(Number)) {
+      const expected = seedGoods()
+        .filter((g) => g.platform === platform && words.every((w) => g.title.includes(w) || g.own_shop.includes(w) || g.keywords.includes(w)))
+        .map((g) => g.product_id).sort();
+      const found: string[] = [];
+      let page = 1;
+      for (;;) {
+        const r = await k.post('/v1/goods/search', { keyword, platform_type: platform, page, page2: page });
+        expect(r.json.code).toBe(0);
+        const { items, list } = listOf(r.json);
+        if (items.length === 0) break;
+        expect(items.every((g) => g.platform === platform)).toBe(true);
+        found.push(...items.map((g) => g.product_id as string));
+        page = list.next_page as number;
+      }
+      expect(found.slice().sort(), `platform ${platform}`).toEqual(expected);
+    }
+  });
+
   it('treats search words as text, not patterns', async () => {
     const r = await k.post('/v1/goods/search', { keyword: '%', platform_type: 1, page: 1, page2: 1 });
     expect(listOf(r.json).items).toEqual([]);
@@ -79,6 +103,13 @@ describe('goods lists', () => {
     const words = r.json.data as unknown[];
     expect(words.length).toBeGreaterThan(20);
     expect(words.every((w) => typeof w === 'string')).toBe(true);
+    // a hot word that finds nothing would be a dead end for whoever taps it
+    const dead: unknown[] = [];
+    for (const keyword of words) {
+      const r = await k.post('/v1/goods/search', { keyword, platform_type: 1, page: 1, page2: 1 });
+      if (listOf(r.json).items.length === 0) dead.push(keyword);
+    }
+    expect(dead).toEqual([]);
   });
 });
 

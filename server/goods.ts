@@ -22,11 +22,12 @@ function itemsaleText(n: number): string {
 
 /** The goods record as the client reads it, keys in the client's own order. */
 export function goodsJson(g: GoodsRow, isLike: boolean, links?: ReturnType<typeof promotionLinks>): JsonObject {
-  const pic = `${IMG}/goods/${g.id}.svg`;
-  const pics = [pic];
-  for (let i = 1; i < g.pic_count; i++) pics.push(`${IMG}/goods/${g.id}_${i}.svg`);
+  // the main picture at tile size; the gallery starts with the same picture at full width
+  const pic = `${IMG}/goods/${g.id}.jpg`;
+  const pics = [`${IMG}/goods/${g.id}_0.jpg`];
+  for (let i = 1; i < g.pic_count; i++) pics.push(`${IMG}/goods/${g.id}_${i}.jpg`);
   const desc: string[] = [];
-  for (let i = 1; i <= g.desc_count; i++) desc.push(`${IMG}/goods/${g.id}_d${i}.svg`);
+  for (let i = 1; i <= g.desc_count; i++) desc.push(`${IMG}/goods/${g.id}_d${i}.jpg`);
   const l = links ?? g;
   return {
     is_tmall: g.is_tmall === 1,
@@ -282,15 +283,18 @@ export function goodsRoutes(app: FastifyInstance, ctx: Ctx): void {
     const platform = reqInt(body, 'platform_type');
     const page = pageOf(body);
     pageOf(body, 'page2');
-    const tokens = keyword.trim().split(/\s+/).filter(Boolean).slice(0, 6).map((w) => w.slice(0, 40));
+    // Words apart by spaces must each match; a keyword of nothing but spaces is looked for as it is.
+    const words = keyword.trim().split(/\s+/).filter(Boolean);
+    const tokens = (words.length > 0 ? words : keyword === '' ? [] : [keyword]).slice(0, 6).map((w) => w.slice(0, 40));
     if (tokens.length === 0) return pageList([], page);
     // A pasted link or full title finds that very item first.
     if (page === 1 && (keyword.includes('http') || keyword.length >= 10)) {
       const hit = recognise(ctx, keyword);
       if (hit && hit.platform === platform) return pageText(ctx, [hit.id], 2, user?.id);
     }
-    const where = tokens.map(() => "(title LIKE ? ESCAPE '\\' OR keywords LIKE ? ESCAPE '\\')").join(' AND ');
-    const params = tokens.flatMap((w) => [`%${escapeLike(w)}%`, `%${escapeLike(w)}%`]);
+    // Title, shop name and the item's category and brand words.
+    const where = tokens.map(() => "(title LIKE ? ESCAPE '\\' OR own_shop LIKE ? ESCAPE '\\' OR keywords LIKE ? ESCAPE '\\')").join(' AND ');
+    const params = tokens.flatMap((w) => { const p = `%${escapeLike(w)}%`; return [p, p, p]; });
     return paged(ctx, `SELECT id FROM goods WHERE platform = ? AND ${where} ORDER BY hot_score DESC, id`,
       [platform, ...params], page, user?.id);
   });

@@ -141,7 +141,7 @@ export function createOrders(ctx: Ctx, userId: number): void {
       user_id: userId,
       goods_id: g.id,
       title: g.title,
-      pic_url: `/oss/tovapp/unix/goods/${g.id}.svg`,
+      pic_url: `/oss/tovapp/unix/goods/${g.id}.jpg`,
       own_shop: g.own_shop,
       platform: g.platform,
       order_sn: digits(rng, 18),

@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { API_PREFIX, type Ctx, type InjectedReply, sql } from './context.ts';
 import { DATA_TABLES } from './db.ts';
 import { HOT_WORDS, seed, seedGoods } from './seed.ts';
+import { RESEND_MS } from './sms.ts';
 import { escapeHtml, type Json } from './util.ts';
 
 export function defaultVerify(): boolean {
@@ -135,6 +136,15 @@ export function testRoutes(app: FastifyInstance, ctx: Ctx): void {
     const code = typeof q.mobile === 'string' ? ctx.lastCodes.get(q.mobile) : undefined;
     if (code === undefined) return reply.code(404).send({ code: 404, msg: '没有发给该号码的验证码' });
     return { code };
+  });
+
+  // A journey that needs a second code for the same number (login, then the Alipay binding)
+  // need not sit out the one-a-minute limit: the number's codes are dated a minute earlier.
+  app.post('/__test/sms-wait-over', async (req, reply) => {
+    const b = req.body;
+    if (!isObject(b) || typeof b.mobile !== 'string') return reply.code(400).send({ code: 400, msg: 'mobile 应为文本' });
+    sql(ctx, 'UPDATE sms_codes SET created_at = created_at - ? WHERE mobile = ?').run(RESEND_MS, b.mobile);
+    return { code: 0, msg: 'ok' };
   });
 
   app.post('/__test/next-reply', async (req, reply) => {

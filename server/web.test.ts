@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildServer } from './app.ts';
 import { kit, type Kit } from './testkit.ts';
@@ -37,20 +38,85 @@ describe('web pages', () => {
 });
 
 describe('pictures', () => {
+  const JPEG = 'image/jpeg';
+  const PNG = 'image/png';
   it.each([
-    '/oss/tovapp/unix/goods/1.svg', '/oss/tovapp/unix/goods/1_2.svg', '/oss/tovapp/unix/goods/7_d1.svg',
-    '/oss/tovapp/unix/item_1.png', '/oss/tovapp/unix/item_2.png', '/oss/tovapp/unix/item3.png', '/oss/tovapp/unix/item4.png',
-    '/oss/tovapp/unix/bg11.jpg', '/oss/tovapp/unix/bg12.jpg', '/oss/tovapp/unix/bg13.jpg', '/oss/tovapp/unix/bg14.jpg',
-    '/oss/tovapp/unix/lianxi.jpg', '/oss/tovapp/unix/avatar/3.svg', '/oss/tovapp/unix/kefu_qrcode.svg',
-  ])('%s is an SVG picture, the same every time', async (url) => {
+    ['/oss/tovapp/unix/goods/1.jpg', JPEG, 480, 480],
+    ['/oss/tovapp/unix/goods/1_0.jpg', JPEG, 750, 750],
+    ['/oss/tovapp/unix/goods/7_d1.jpg', JPEG, 750, 1000],
+    ['/oss/tovapp/unix/item_1.png', PNG, 690, 320],
+    ['/oss/tovapp/unix/item4.png', PNG, 690, 320],
+    ['/oss/tovapp/unix/bg11.jpg', JPEG, 750, 1334],
+    ['/oss/tovapp/unix/lianxi.jpg', JPEG, 750, 1334],
+    ['/oss/tovapp/unix/banner/home1.jpg', JPEG, 600, 800],
+    ['/oss/tovapp/unix/banner/me2.jpg', JPEG, 900, 200],
+    ['/oss/tovapp/unix/icon/tejia.png', PNG, 120, 120],
+    ['/oss/tovapp/unix/avatar/3.jpg', JPEG, 200, 200],
+    ['/oss/tovapp/unix/kefu_qrcode.png', PNG, 232, 262],
+    // addresses of the drawings served before, still held by stored accounts and clients
+    ['/oss/tovapp/unix/goods/1.svg', JPEG, 480, 480],
+    ['/oss/tovapp/unix/avatar/3.svg', JPEG, 200, 200],
+  ])('%s is a %s of %i x %i, the same every time, cached with an ETag', async (url, type, width, height) => {
     const a = await get(url);
     expect(a.statusCode).toBe(200);
-    expect(a.headers['content-type']).toBe('image/svg+xml');
-    expect(a.body).toMatch(/^<svg xmlns="http:\/\/www.w3.org\/2000\/svg"/);
-    expect((await get(url)).body).toBe(a.body);
+    expect(a.headers['content-type']).toBe(type);
+    const meta = await sharp(a.rawPayload).metadata();
+    expect(meta).toMatchObject({ format: type === JPEG ? 'jpeg' : 'png', width, height });
+    if (type === JPEG) expect(meta.isProgressive).toBe(false);
+    // a phone's tile picture, not a poster-sized file
+    expect(a.rawPayload.length).toBeLessThan(width * height * 0.4);
+    expect(a.headers['cache-control']).toMatch(/max-age=\d{7,}/);
+    const etag = a.headers.etag as string;
+    expect(etag).toMatch(/^"[\w-]+"$/);
+    const b = await get(url);
+    expect(b.rawPayload.equals(a.rawPayload)).toBe(true);
+    expect(b.headers.etag).toBe(etag);
+    const again = await get(url, { 'if-none-match': etag });
+    expect(again.statusCode).toBe(304);
+    expect(again.rawPayload.length).toBe(0);
+    expect((await get(url, { 'if-none-match': '"other"' })).statusCode).toBe(200);
   });
 
-  it.each(['/oss/tovapp/unix/goods/999999.svg', '/oss/tovapp/unix/../app.ts', '/oss/tovapp/unix/nothing.png'])('%s: 404', async (url) => {
+  it('serves every picture a goods record names, each its own', async () => {
+    const r = await k.post('/v1/dijia_list', { page: 1, paltform_type: 1 });
+    const list = (r.json.data as { data: { pic_url: string; pic_urls: string[]; pic_urls_desc: string[] }[] }).data.slice(0, 2);
+    const urls = list.flatMap((g) => [g.pic_url, ...g.pic_urls, ...g.pic_urls_desc]);
+    expect(urls.length).toBeGreaterThan(4);
+    // all at once, as a page asks for them
+    const replies = await Promise.all(urls.map((url) => get(url)));
+    const bodies = new Set<string>();
+    replies.forEach((res, i) => {
+      expect(res.statusCode, urls[i]).toBe(200);
+      expect(res.headers['content-type']).toBe(JPEG);
+      bodies.add(res.headers.etag as string);
+    });
+    // the main picture and the gallery's first are one scene at two sizes; all others differ
+    expect(bodies.size).toBe(urls.length);
+  });
+
+  it('keeps drawn pictures in the database, so another server on the same file only reads them', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovaro-pic-'));
+    const file = path.join(dir, 'db.sqlite');
+    try {
+      const first = await buildServer({ db: file, test: true, staticDir: null });
+      const a = await first.inject({ method: 'GET', url: '/oss/tovapp/unix/goods/5.jpg' });
+      await first.close();
+      const encode = vi.spyOn(sharp.prototype, 'toBuffer');
+      const second = await buildServer({ db: file, test: true, staticDir: null });
+      const b = await second.inject({ method: 'GET', url: '/oss/tovapp/unix/goods/5.jpg' });
+      await second.close();
+      expect(encode).not.toHaveBeenCalled();
+      encode.mockRestore();
+      expect(b.rawPayload.equals(a.rawPayload)).toBe(true);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it.each([
+    '/oss/tovapp/unix/goods/999999.jpg', '/oss/tovapp/unix/goods/1_99.jpg', '/oss/tovapp/unix/goods/1_d99.jpg',
+    '/oss/tovapp/unix/../app.ts', '/oss/tovapp/unix/nothing.png', '/oss/tovapp/unix/banner/nothing.jpg',
+  ])('%s: 404', async (url) => {
     expect((await get(url)).statusCode).toBe(404);
   });
 

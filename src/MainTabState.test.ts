@@ -6,7 +6,8 @@ import { AppVar } from './common/AppVar';
 import { MyRouter } from './common/MyRouter';
 import { Navigator } from './common/Navigator';
 import { shellHooks } from './common/shellHooks';
-import { _MainTabState } from './MainTabState';
+import { markFirstContentShown, resetStartupForTest } from './common/startup';
+import { HIDDEN_TABS_FALLBACK_MS, _MainTabState } from './MainTabState';
 
 let plat: MemoryPlatform;
 let calls: string[];
@@ -18,6 +19,7 @@ beforeEach(() => {
   AppState.resetForTest();
   AppVar.resetForTest();
   calls = [];
+  resetStartupForTest();
   shellHooks.onShellCreate.splice(0, Infinity, () => calls.push('init'), () => Promise.reject(new Error('no SDK')), () => {
     throw new Error('no channel');
   });
@@ -47,6 +49,23 @@ describe('_MainTabState', () => {
     plat.lifecycle.fireResume();
     expect(calls).toEqual(['init']);
     expect(plat.lifecycle.resumeListeners).toBe(0);
+  });
+
+  it.each([
+    { name: 'the home grid shows its first goods', trigger: () => markFirstContentShown(), waitMs: 0 },
+    { name: 'the fallback passes without it', trigger: () => {}, waitMs: HIDDEN_TABS_FALLBACK_MS },
+  ])('builds the hidden tabs only once $name; a tab selected before is built at once', async ({ trigger, waitMs }) => {
+    const s = new _MainTabState();
+    s.start();
+    let due = false;
+    void s.hiddenTabsDue().then(() => (due = true));
+    await vi.advanceTimersByTimeAsync(HIDDEN_TABS_FALLBACK_MS - 1);
+    expect(due).toBe(false);
+    s.select(2);
+    expect([...s.mounted]).toEqual([0, 2]);
+    trigger();
+    await vi.advanceTimersByTimeAsync(waitMs === 0 ? 0 : 1);
+    expect(due).toBe(true);
   });
 
   it('selecting a tab sets AppVar.tabIndex and notifies once per change', () => {

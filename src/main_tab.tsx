@@ -1,6 +1,6 @@
 import { Button } from 'antd-mobile';
 import { InformationCircleOutline } from 'antd-mobile-icons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { AppState } from './common/AppState';
 import { MyRouter } from './common/MyRouter';
 import { useListenable } from './common/useListenable';
@@ -71,21 +71,30 @@ function LoginTips({ onLogin }: { onLogin: () => void }) {
 export function MainTab() {
   const [s] = useState(() => new _MainTabState());
   useListenable(s);
+  const [allTabs, setAllTabs] = useState(false);
   const login = useListenable(AppState.login);
   useEffect(() => {
     s.start();
-    return () => s.dispose();
+    // A transition: React builds the hidden tabs in slices, so a tap on the home grid is not held up.
+    let live = true;
+    void s.hiddenTabsDue().then(() => live && startTransition(() => setAllTabs(true)));
+    return () => {
+      live = false;
+      s.dispose();
+    };
   }, [s]);
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
         <ListBottomInset.Provider value={login.isLogin ? 0 : TIPS_CLEARANCE}>
-          {tabs.map((item, i) => (
-            <div key={item.page} style={{ position: 'absolute', inset: 0, display: i === s.currentIndex ? 'flex' : 'none', flexDirection: 'column' }}>
-              <TabPage item={item} />
-            </div>
-          ))}
+          {tabs.map((item, i) =>
+            allTabs || s.mounted.has(i) ? (
+              <div key={item.page} style={{ position: 'absolute', inset: 0, display: i === s.currentIndex ? 'flex' : 'none', flexDirection: 'column' }}>
+                <TabPage item={item} />
+              </div>
+            ) : null,
+          )}
         </ListBottomInset.Provider>
         {!login.isLogin && <LoginTips onLogin={() => s.openLogin()} />}
       </div>

@@ -8,6 +8,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { HOT_WORDS } from '../seed.ts';
 
 interface Opts { clients: number; seconds: number; url: string | null; procs: number; workers: number }
 
@@ -169,7 +170,9 @@ async function main(): Promise<void> {
 interface Plan { url: string; tokens: string[]; goods: unknown[]; clients: number; startAt: number; endAt: number; offset: number }
 interface Result { latencies: number[]; byPath: Record<string, number[]>; errors: Record<string, number> }
 
-const WORDS = ['零食', '居家用品', '农产品', '蓝牙耳机', '新品 居家', '面膜'];
+// Search: category, brand and shop words, two words at once, a keyword of spaces, one that finds
+// nothing, and the hot words that the search entry offers.
+const WORDS = ['零食', '居家用品', '农产品', '蓝牙耳机', '新品 居家', '面膜', '旗舰店', '良品家 零食', ' ', '没有这种商品', ...HOT_WORDS];
 const PLATFORMS = [1, 3, 4, 9, 22];
 
 function jobsFor(goods: unknown[]): Job[] {
@@ -178,7 +181,7 @@ function jobsFor(goods: unknown[]): Job[] {
     { path: '/v1/tb_99_list', body: (i) => ({ page: 1 + (i % 5), nineCid: 1 + (i % 2) }), auth: false },
     { path: '/v1/tb_gaoyong_list', body: (i) => ({ page: 1 + (i % 5), nineCid: 2 }), auth: false },
     { path: '/v1/goods/hot_rank', body: (i) => ({ page: 1 + (i % 10), platform_type: PLATFORMS[i % 3] }), auth: true },
-    { path: '/v1/goods/search', body: (i) => ({ keyword: WORDS[i % WORDS.length], platform_type: PLATFORMS[i % 5], page: 1 + (i % 3), page2: 1 }), auth: false },
+    { path: '/v1/goods/search', body: (i) => { const page = 1 + (Math.floor(i / 7) % 4); return { keyword: WORDS[i % WORDS.length], platform_type: PLATFORMS[i % 5], page, page2: page }; }, auth: false },
     { path: '/v1/GetDetails', body: (i) => ({ goods: goods[i % goods.length] }), auth: true },
     { path: '/v1/GetDetails', body: (i) => ({ goods: goods[(i * 7) % goods.length] }), auth: false },
   ];

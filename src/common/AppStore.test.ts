@@ -7,6 +7,7 @@ import { AppStore } from './AppStore';
 import { CryptoUtils } from './CryptoUtils';
 import { setConfigForTest } from './config';
 import { badPadding } from '../testing/badPadding';
+import { JsonFloat, stringifyJson } from './json';
 
 let plat: MemoryPlatform;
 const key = Uint8Array.from({ length: 32 }, (_, i) => 255 - i);
@@ -54,6 +55,8 @@ describe('AppStore.loadStoreData', () => {
     { name: 'not base64', stored: '%%%not base64%%%' },
     { name: 'fewer than 16 bytes', stored: base64url.encode(new Uint8Array(10)) },
     { name: 'wrongly padded', stored: badPadding(key) },
+    { name: 'empty', stored: '' },
+    { name: 'blank', stored: ' \n' },
   ])('a token that is $name gives a logged-out start and is replaced', async ({ stored }) => {
     plat.prefs.values.set('token', stored);
     await load();
@@ -139,5 +142,58 @@ describe('saveDataWithKey', () => {
   ])('stores $value under its own kind', async ({ value }) => {
     await AppStore.instance.saveDataWithKey('k', value);
     expect(plat.prefs.values.get('k')).toEqual(value);
+  });
+});
+
+describe('the home feed kept for the next start', () => {
+  const body = { code: 0, data: { data: [{ product_id: 'p1', price: new JsonFloat(5) }] } };
+  const keep = (owner = AppStore.instance.homeCacheOwner()) => AppStore.instance.setHomeCache('goods', body, owner);
+  const kept = () => AppStore.instance.getHomeCache('goods');
+  /** A logged-in start with the token "A" stored. */
+  async function startAs(token: string): Promise<void> {
+    plat.prefs.values.set('token', CryptoUtils.encryptString(token));
+    await load();
+    await settle();
+  }
+
+  it('shows on the next start of the same login, numbers written as they came', async () => {
+    await startAs('A');
+    await keep();
+    AppStore.resetForTest();
+    await load();
+    expect(stringifyJson((await kept()) ?? null)).toBe(stringifyJson(body));
+  });
+
+  it.each<{ name: string; after: () => Promise<unknown> }>([
+    { name: 'a logout', after: () => AppStore.instance.setToken('') },
+    { name: 'a login of another account', after: () => AppStore.instance.setToken('B') },
+    { name: 'a start whose stored token cannot be read', after: () => (plat.prefs.values.set('token', 'garbage'), AppStore.resetForTest(), load()) },
+  ])('is gone after $name', async ({ after }) => {
+    await startAs('A');
+    await keep();
+    await after();
+    await settle();
+    expect(await kept()).toBeUndefined();
+    expect(plat.prefs.values.has('homeCache.goods')).toBe(false);
+  });
+
+  it('a reply whose request left before a logout is not kept', async () => {
+    await startAs('A');
+    const owner = AppStore.instance.homeCacheOwner();
+    await AppStore.instance.setToken('');
+    await keep(owner);
+    expect(plat.prefs.values.has('homeCache.goods')).toBe(false);
+  });
+
+  it('a logged-out start keeps it across starts; an unreadable copy is dropped', async () => {
+    await load();
+    await keep();
+    AppStore.resetForTest();
+    await load();
+    await settle();
+    expect(await kept()).toBeDefined();
+    plat.prefs.values.set('homeCache.goods', '{not json');
+    expect(await kept()).toBeUndefined();
+    expect(plat.prefs.values.has('homeCache.goods')).toBe(false);
   });
 });

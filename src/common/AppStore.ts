@@ -1,5 +1,5 @@
 import { platform } from '../platform';
-import { CryptoUtils } from './CryptoUtils';
+import { isJsonObject, parseJson, stringifyJson, type JsonObject } from './json';
 import type { LoginState, SettingState } from './states';
 
 /** What loadStoreData needs of the running app. */
@@ -10,6 +10,32 @@ export interface StoreContext {
 
 const SEARCH_HISTORY_KEY = 'SearchHotKeys';
 const SEARCH_HISTORY_MAX = 30;
+
+/** The home page's replies kept for the next start: configuration, bargain strip, first goods page. */
+export type HomeCachePart = 'homeInfo' | 'bargain' | 'goods';
+const HOME_CACHE_PARTS: readonly HomeCachePart[] = ['homeInfo', 'bargain', 'goods'];
+const homeCacheKey = (part: HomeCachePart) => `homeCache.${part}`;
+
+type CryptoModule = typeof import('./CryptoUtils');
+let cryptoModule: CryptoModule | undefined;
+let cryptoLoading: Promise<CryptoModule> | undefined;
+
+/**
+ * The token's cipher, in a chunk of its own: every start needs it (to read a stored token, or to
+ * store the empty one of a logged-out user), but not before the store loads, so the start-up fetches
+ * it beside the launch page rather than inside the main script. A failed load is tried again on the
+ * next call.
+ */
+export function loadCrypto(): Promise<CryptoModule> {
+  cryptoLoading ??= import('./CryptoUtils').then(
+    (m) => (cryptoModule = m),
+    (e: unknown) => {
+      cryptoLoading = undefined;
+      throw e;
+    },
+  );
+  return cryptoLoading;
+}
 
 /** The settings kept between launches, over the platform's preference store. */
 export class AppStore {
@@ -25,17 +51,29 @@ export class AppStore {
   lastBuildNumber = '';
   /** The login token in clear, for the Authorization header; undefined until loaded. */
   token: string | undefined;
+  /**
+   * Whose kept replies may show: "" while nobody is logged in, else the stored (encrypted) form of
+   * the token. That text changes with every login and logout, so replies kept for one account never
+   * show for another, nor after a token that can no longer be read.
+   */
+  private owner = '';
 
   async loadStoreData(ctx: StoreContext): Promise<void> {
     const prefs = platform().prefs;
     const stored = (await prefs.getString('token')) ?? '';
     let token = '';
-    try {
-      token = CryptoUtils.decryptString(stored);
-    } catch {
-      token = '';
+    // A blank text never decrypts; only a stored token needs the cipher. When the cipher cannot
+    // load, the store load fails rather than log out, which would overwrite the stored token.
+    if (stored.trim() !== '') {
+      const { CryptoUtils } = cryptoModule ?? (await loadCrypto());
+      try {
+        token = CryptoUtils.decryptString(stored);
+      } catch {
+        token = '';
+      }
     }
     this.token = token;
+    this.owner = token !== '' ? stored : '';
     if (token !== '') ctx.login.login();
     else ctx.login.logout();
 
@@ -48,10 +86,48 @@ export class AppStore {
   /** Keeps the token in memory, then stores it encrypted, then "vars". */
   async setToken(token: string | undefined | null): Promise<void> {
     const value = token ?? '';
+    const changed = value !== this.token;
     this.token = value;
+    const { CryptoUtils } = cryptoModule ?? (await loadCrypto());
     const sealed = CryptoUtils.encryptString(value);
+    this.owner = value !== '' ? sealed : '';
+    // Replies kept for the previous account are personal: they go with it (and before the new token is stored).
+    if (changed) await this.clearHomeCache();
     await platform().prefs.setString('token', sealed);
     await platform().prefs.setStringList('vars', ['1', '2']);
+  }
+
+  /** Taken when a home request leaves and handed to `setHomeCache` with its reply. */
+  homeCacheOwner(): string {
+    return this.owner;
+  }
+
+  /**
+   * Keeps a home reply body for the next start. Dropped when the login changed while the request was
+   * out (`owner` no longer matches), so a reply fetched for one account is never kept for the next.
+   */
+  async setHomeCache(part: HomeCachePart, body: JsonObject, owner: string): Promise<void> {
+    if (owner !== this.owner) return;
+    await platform().prefs.setString(homeCacheKey(part), stringifyJson({ owner, body }));
+  }
+
+  /** The kept reply body of `part`, when there is one for the current login; an unreadable one is dropped. */
+  async getHomeCache(part: HomeCachePart): Promise<JsonObject | undefined> {
+    const prefs = platform().prefs;
+    const text = await prefs.getString(homeCacheKey(part));
+    if (text === undefined) return undefined;
+    try {
+      const v = parseJson(text);
+      if (isJsonObject(v) && v['owner'] === this.owner && isJsonObject(v['body'])) return v['body'];
+    } catch {
+      /* unreadable: dropped below */
+    }
+    await prefs.remove(homeCacheKey(part));
+    return undefined;
+  }
+
+  async clearHomeCache(): Promise<void> {
+    await Promise.all(HOME_CACHE_PARTS.map((p) => platform().prefs.remove(homeCacheKey(p))));
   }
 
   async saveDataWithKey(key: string, value: string | boolean | string[]): Promise<void> {

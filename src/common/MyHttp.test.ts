@@ -1,4 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createServer, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingServer } from '../testing/recordingServer';
 import { resetAppForTest, type AppTestEnv } from '../testing/appTestEnv';
 import { HttpError, MyHttp } from './MyHttp';
@@ -248,5 +250,106 @@ describe('MyHttp reply code 10401', () => {
     server.replyWith(200, body);
     const reply = await MyHttp.instance.post('/v1/x');
     expect(reply).toEqual({ status: 200, data: body });
+  });
+});
+
+describe('MyHttp transport', () => {
+  /** A server whose one answer the test writes by hand: headers now, body later or never. */
+  async function handServer(answer: (res: ServerResponse) => void): Promise<{ url: string; close: () => Promise<void> }> {
+    const s = createServer((req, res) => {
+      req.resume();
+      req.on('end', () => answer(res));
+    });
+    await new Promise<void>((resolve) => s.listen(0, '127.0.0.1', resolve));
+    const { port } = s.address() as AddressInfo;
+    return {
+      url: `http://127.0.0.1:${port}`,
+      close: () =>
+        new Promise<void>((resolve) => {
+          s.close(() => resolve());
+          s.closeAllConnections();
+        }),
+    };
+  }
+
+  it.each([
+    { name: 'an absolute address', path: 'https://evil.example/steal', sent: '/app/api/https://evil.example/steal' },
+    { name: 'a protocol-relative address', path: '//evil.example/steal', sent: '/app/api/evil.example/steal' },
+    { name: 'a path without its slash', path: 'v1/x', sent: '/app/api/v1/x' },
+    { name: 'an empty path', path: '', sent: '/app/api' },
+  ])('sends $name to our own server, under the base address', async ({ path, sent }) => {
+    AppStore.instance.token = 'tok-1';
+    await MyHttp.instance.post(path);
+    expect(server.requests.map((r) => [r.path, r.headers['authorization']])).toEqual([[sent, 'Bearer tok-1']]);
+  });
+
+  it('sends the same Accept header as before and lets an extra header replace a default one', async () => {
+    MyHttp.instance.extraHeaders['content-type'] = 'application/json; charset=utf-8';
+    await MyHttp.instance.post('/v1/x');
+    const headers = server.requests[0]?.headers;
+    expect([headers?.['accept'], headers?.['content-type']]).toEqual(['application/json, text/plain, */*', 'application/json; charset=utf-8']);
+  });
+
+  it.each([
+    { name: 'an empty JSON body', body: '', contentType: 'application/json', data: null },
+    { name: 'a blank JSON body', body: ' \n', contentType: 'application/json; charset=utf-8', data: null },
+    { name: 'a "+json" type', body: '{"code":0}', contentType: 'application/problem+json', data: { code: 0 } },
+    { name: 'an empty text body', body: '', contentType: 'text/plain', data: '' },
+    { name: 'JSON sent as text', body: '{"code":0}', contentType: 'text/plain', data: '{"code":0}' },
+  ])('reads $name as $data', async ({ body, contentType, data }) => {
+    server.replyWith(200, body, 0, contentType);
+    expect(await MyHttp.instance.post('/v1/x')).toEqual({ status: 200, data });
+  });
+
+  it('a server error whose JSON body is not JSON fails as bad status with no data and its toast', async () => {
+    server.replyWith(502, '<html>bad gateway', 0, 'application/json');
+    const e = await failureOf(MyHttp.instance.post('/v1/x'));
+    expect([e.kind, e.message, e.response]).toEqual(['badStatus', '服务器错误: 502', { status: 502, data: null }]);
+    expect(toast()).toEqual({ kind: 'error', text: '网络错误: 502' });
+  });
+
+  it('a call whose handle is cancelled already fails as cancelled without being sent', async () => {
+    const c = new AbortController();
+    c.abort();
+    const e = await failureOf(MyHttp.instance.post('/v1/x', {}, c.signal));
+    expect([e.kind, e.message, server.requests.length, toast()]).toEqual(['cancelled', '请求已取消', 0, undefined]);
+  });
+
+  it.each([
+    { name: 'the time limit passes while the body is still coming', cut: 'timeout', kind: 'receiveTimeout', shown: undefined },
+    { name: 'the caller cancels while the body is still coming', cut: 'cancel', kind: 'cancelled', shown: undefined },
+    { name: 'the server drops the line in the middle of the body', cut: 'drop', kind: 'connectionFailure', shown: { kind: 'error', text: '网络连接失败' } },
+  ])('when $name the call fails as $kind', async ({ cut, kind, shown }) => {
+    let started!: () => void;
+    const headersSent = new Promise<void>((resolve) => (started = resolve));
+    const hand = await handServer((res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
+      res.write('{"code":0,');
+      started();
+      if (cut === 'drop') setTimeout(() => res.destroy(), 20);
+    });
+    try {
+      MyHttp.resetForTest({ baseUrl: hand.url + '/app/api', connectTimeoutMs: 150, receiveTimeoutMs: 150 });
+      const c = new AbortController();
+      const call = failureOf(MyHttp.instance.post('/v1/x', {}, c));
+      await headersSent;
+      if (cut === 'cancel') c.abort();
+      const e = await call;
+      expect([e.kind, toast()]).toEqual([kind, shown]);
+    } finally {
+      await hand.close();
+    }
+  });
+
+  it('the time limit runs on its own clock while the app fakes its timers', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      server.replyWith(200, { code: 0 }, 50);
+      const call = MyHttp.instance.post('/v1/x');
+      await vi.runAllTimersAsync();
+      expect((await call).data).toEqual({ code: 0 });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,10 +1,3 @@
-import axios, {
-  AxiosError,
-  AxiosHeaders,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
 import { isJsonObject, parseJson, stringifyJson, type JsonObject, type JsonValue } from './json';
 import { parse } from './fun/parse';
 import { config } from './config';
@@ -17,23 +10,9 @@ import { printLog } from './log';
 import { ApiResponse, record } from '../model/ApiResponse';
 import { ResAuth } from '../model/ResAuth';
 import { PlatformAuthDialog } from './dialogs/PlatformAuthDialog';
+import { HttpError, type HttpErrorKind, type HttpReply } from './HttpError';
 
-/** A reply of the server: its status and its body, decoded as JSON when it says it is JSON. */
-export interface HttpReply {
-  status: number;
-  /** The decoded JSON value; the body text when the reply is not JSON; null for an empty body. */
-  data: JsonValue;
-}
-
-export type HttpErrorKind =
-  | 'connectTimeout'
-  | 'sendTimeout'
-  | 'receiveTimeout'
-  | 'badCertificate'
-  | 'badStatus'
-  | 'cancelled'
-  | 'connectionFailure'
-  | 'unknown';
+export { HttpError, type HttpErrorKind, type HttpReply };
 
 /** The reply code with which the server asks for a shopping platform's authorisation. */
 export const CODE_PLATFORM_AUTH = 10401;
@@ -61,22 +40,6 @@ export function errorText(kind: HttpErrorKind, status?: number): string {
   }
 }
 
-/** A failed call. `message` is the kind's text; `response` is the reply when one came. */
-export class HttpError extends Error {
-  constructor(
-    readonly kind: HttpErrorKind,
-    message: string,
-    readonly response?: HttpReply,
-    options?: { cause?: unknown },
-  ) {
-    super(message, options);
-    this.name = 'HttpError';
-  }
-  get status(): number | undefined {
-    return this.response?.status;
-  }
-}
-
 export interface MyHttpOptions {
   /** Defaults to the API host of the build settings followed by "/app/api". */
   baseUrl?: string;
@@ -88,32 +51,61 @@ export interface MyHttpOptions {
 
 const DEFAULT_TIMEOUT_MS = 20_000;
 
+/**
+ * The call's time limit belongs to the transport, like a socket's own timer: these are the timer
+ * functions found at load, so a clock faked later for the app's own timers (as tests do) leaves
+ * calls in flight alone.
+ */
+const transportTimer = { start: globalThis.setTimeout.bind(globalThis), stop: globalThis.clearTimeout.bind(globalThis) };
+
+/** The headers every call starts from; the request step adds the rest. */
+const BASE_HEADERS: Readonly<Record<string, string>> = {
+  Accept: 'application/json, text/plain, */*',
+  'Content-Type': 'application/json',
+};
+
+/**
+ * The address of a call: the path always goes under the base address, one slash between them.
+ * Some paths come from the server (an action item's "callBack"); an absolute or protocol-relative
+ * address there stays a path under our host and so cannot carry the login token to another one.
+ */
+export function callUrl(baseUrl: string, path: string): string {
+  return path ? baseUrl.replace(/\/?\/$/, '') + '/' + path.replace(/^\/+/, '') : baseUrl;
+}
+
 /** A body that says it is JSON but is not; the call fails as an unknown error. */
 class UndecodableBody {
   constructor(readonly cause: unknown) {}
 }
 
-function isJsonContent(headers: unknown): boolean {
-  const type = headers instanceof AxiosHeaders ? headers.get('content-type') : undefined;
+type Body = JsonValue | UndecodableBody;
+
+function isJsonContent(type: string | null): boolean {
   return typeof type === 'string' && /[/+]json\b/i.test(type);
 }
 
 /** Reads the body with our JSON reader, which keeps `5` and `5.0` apart. */
-function decodeBody(this: InternalAxiosRequestConfig, data: unknown, headers: unknown): unknown {
-  if (typeof data !== 'string') return data ?? null;
-  if (!isJsonContent(headers)) return data;
-  if (data.trim() === '') return null;
+function decodeBody(text: string, contentType: string | null): Body {
+  if (!isJsonContent(contentType)) return text;
+  if (text.trim() === '') return null;
   try {
-    return parseJson(data);
+    return parseJson(text);
   } catch (e) {
     return new UndecodableBody(e);
   }
 }
 
-function replyOf(res: AxiosResponse | undefined): HttpReply | undefined {
-  if (!res) return undefined;
-  const data = res.data instanceof UndecodableBody ? null : (res.data as JsonValue);
-  return { status: res.status, data: data ?? null };
+function replyOf(status: number, body: Body): HttpReply {
+  return { status, data: body instanceof UndecodableBody ? null : body };
+}
+
+/** A call that did not end in a success reply, before the error step has named its kind. */
+class CallFailure {
+  constructor(
+    readonly kind: HttpErrorKind,
+    readonly cause: unknown,
+    readonly response?: HttpReply,
+  ) {}
 }
 
 const CERTIFICATE_CODES = new Set([
@@ -129,39 +121,23 @@ const CERTIFICATE_CODES = new Set([
   'CERT_REVOKED',
 ]);
 
-const CONNECTION_CODES = new Set([
-  AxiosError.ERR_NETWORK,
-  AxiosError.ECONNABORTED,
-  'ECONNREFUSED',
-  'ECONNRESET',
-  'ENOTFOUND',
-  'EAI_AGAIN',
-  'EHOSTUNREACH',
-  'ENETUNREACH',
-  'ENETDOWN',
-  'EPIPE',
-]);
-
 /**
- * The kind of a failed call.
+ * The kind of a call that failed without a reply.
  *
- * Time-outs: a browser (and axios over it) reports one time-out for the whole call, so a connect
- * time-out cannot be told from a receive time-out. Both count as a receive time-out: the call then
- * fails with "接收超时" and, like every time-out, shows no toast, which is what a user on a slow
- * line should see either way. Likewise a browser reports a certificate failure as a plain network
- * error, so there it comes out as a connection failure; Node reports it by its own codes.
+ * Time-outs: a browser gives one time limit for the whole call, so a connect time-out cannot be told
+ * from a receive time-out. Both count as a receive time-out: the call then fails with "接收超时" and,
+ * like every time-out, shows no toast, which is what a user on a slow line should see either way.
+ * A browser reports every network failure, a refused connection or a bad certificate alike, as a
+ * TypeError, so there a certificate failure comes out as a connection failure; Node names the
+ * certificate's fault in the error's cause.
  */
-function kindOf(e: unknown): HttpErrorKind {
-  if (axios.isCancel(e)) return 'cancelled';
-  if (!(e instanceof AxiosError)) return 'unknown';
-  if (e.code === AxiosError.ERR_CANCELED) return 'cancelled';
-  if (e.response) return 'badStatus';
-  const code = e.code ?? '';
-  if (code === AxiosError.ETIMEDOUT) return 'receiveTimeout';
-  const cause = (e.cause as { code?: unknown } | undefined)?.code;
-  if (CERTIFICATE_CODES.has(code) || (typeof cause === 'string' && CERTIFICATE_CODES.has(cause))) return 'badCertificate';
-  if (CONNECTION_CODES.has(code)) return 'connectionFailure';
-  return 'unknown';
+function kindOf(e: unknown, timedOut: boolean, cancelled: boolean): HttpErrorKind {
+  if (timedOut) return 'receiveTimeout';
+  if (cancelled) return 'cancelled';
+  if (!(e instanceof TypeError)) return 'unknown';
+  const cause: unknown = e.cause;
+  const code = typeof cause === 'object' && cause !== null ? (cause as { code?: unknown }).code : undefined;
+  return typeof code === 'string' && CERTIFICATE_CODES.has(code) ? 'badCertificate' : 'connectionFailure';
 }
 
 /**
@@ -186,32 +162,14 @@ export class MyHttp {
   readonly extraHeaders: Record<string, string> = {};
   /** Used by every call that brings no handle of its own; nothing cancels it. */
   readonly cancelToken = new AbortController();
-  private readonly dio: AxiosInstance;
+  /** One limit for the whole call, sending, waiting and reading the body (see kindOf): the longer of the two. */
+  private readonly timeoutMs: number;
 
   constructor(options: MyHttpOptions = {}) {
     this.baseUrl = options.baseUrl ?? config().apiHost + '/app/api';
     const connect = options.connectTimeoutMs ?? DEFAULT_TIMEOUT_MS;
     const receive = options.receiveTimeoutMs ?? DEFAULT_TIMEOUT_MS;
-    this.dio = axios.create({
-      baseURL: this.baseUrl,
-      // Paths are always appended to the base address. Some come from the server (an action item's
-      // "callBack"); an absolute address there must not carry the login token to another host.
-      allowAbsoluteUrls: false,
-      headers: { 'Content-Type': 'application/json' },
-      // One limit for the whole call (see kindOf): the longer of the two.
-      timeout: Math.max(connect, receive),
-      responseType: 'text',
-      // Keep the text as text so our reader decodes it, not JSON.parse.
-      transitional: { clarifyTimeoutError: true, silentJSONParsing: false, forcedJSONParsing: false },
-      transformRequest: [(data: JsonValue | undefined) => (data === undefined ? undefined : stringifyJson(data))],
-      transformResponse: [decodeBody],
-      validateStatus: (status) => typeof status === 'number' && status < 300,
-    });
-    this.dio.interceptors.request.use((req) => this.onRequest(req));
-    this.dio.interceptors.response.use(
-      (res) => this.onReply(res),
-      (e: unknown) => this.onError(e),
-    );
+    this.timeoutMs = Math.max(connect, receive);
   }
 
   /**
@@ -223,39 +181,74 @@ export class MyHttp {
     body['user_tag'] = AppVar.instance.userTag.toMap();
     const handle = cancel ?? this.cancelToken;
     const signal = handle instanceof AbortController ? handle.signal : handle;
-    const res = await this.dio.post<unknown>(path, body, { signal });
-    const reply = replyOf(res);
-    if (!reply) throw new HttpError('unknown', errorText('unknown'));
-    return reply;
-  }
-
-  private onRequest(req: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    for (const [k, v] of Object.entries(this.extraHeaders)) req.headers.set(k, v);
-    const token = AppStore.instance.token;
-    if (token) req.headers.set('Authorization', `Bearer ${token}`);
-    return req;
-  }
-
-  private onReply(res: AxiosResponse): AxiosResponse {
-    if (res.data instanceof UndecodableBody) {
-      throw new HttpError('unknown', errorText('unknown'), replyOf(res), { cause: res.data.cause });
+    let reply: { status: number; body: Body };
+    try {
+      reply = await this.send(path, stringifyJson(body), signal);
+    } catch (e) {
+      this.onError(e);
     }
-    const body = res.data as JsonValue;
-    if (!isJsonObject(body) || parse(body['code'], 'int') !== CODE_PLATFORM_AUTH) return res;
+    return this.onReply(reply.status, reply.body);
+  }
+
+  /** Sends the call through the request step and reads its whole reply within the time limit. */
+  private async send(path: string, body: string, signal: AbortSignal): Promise<{ status: number; body: Body }> {
+    if (signal.aborted) throw new CallFailure('cancelled', signal.reason);
+    let request: Request;
+    const abort = new AbortController();
+    try {
+      request = new Request(callUrl(this.baseUrl, path), { method: 'POST', headers: this.onRequest(), body, signal: abort.signal });
+    } catch (e) {
+      throw new CallFailure('unknown', e);
+    }
+    let timedOut = false;
+    const cancelled = () => abort.abort(signal.reason);
+    signal.addEventListener('abort', cancelled, { once: true });
+    const timer = transportTimer.start(() => {
+      timedOut = true;
+      abort.abort(new DOMException('The call took too long', 'TimeoutError'));
+    }, this.timeoutMs);
+    try {
+      const res = await fetch(request);
+      const text = await res.text();
+      const decoded = decodeBody(text, res.headers.get('content-type'));
+      if (res.status >= 300) throw new CallFailure('badStatus', undefined, replyOf(res.status, decoded));
+      return { status: res.status, body: decoded };
+    } catch (e) {
+      if (e instanceof CallFailure) throw e;
+      throw new CallFailure(kindOf(e, timedOut, signal.aborted), e);
+    } finally {
+      transportTimer.stop(timer);
+      signal.removeEventListener('abort', cancelled);
+    }
+  }
+
+  private onRequest(): Headers {
+    const headers = new Headers(BASE_HEADERS);
+    for (const [k, v] of Object.entries(this.extraHeaders)) headers.set(k, v);
+    const token = AppStore.instance.token;
+    if (token) headers.set('Authorization', `Bearer ${token}`);
+    return headers;
+  }
+
+  /** The reply step, for a reply of a success status. Its failures skip the error step: no toast. */
+  private onReply(status: number, body: Body): HttpReply {
+    if (body instanceof UndecodableBody) {
+      throw new HttpError('unknown', errorText('unknown'), replyOf(status, body), { cause: body.cause });
+    }
+    const reply = replyOf(status, body);
+    if (!isJsonObject(body) || parse(body['code'], 'int') !== CODE_PLATFORM_AUTH) return reply;
     try {
       const auth = ApiResponse.fromJson(body, record(ResAuth.fromJson)).data;
       if (auth) PlatformAuthDialog.showAuth(auth);
     } catch (e) {
       printLog('platform auth dialog failed', e);
     }
-    // Fails the call without passing through onError: no further toast.
-    throw new HttpError('badStatus', PLATFORM_AUTH_TEXT, replyOf(res));
+    throw new HttpError('badStatus', PLATFORM_AUTH_TEXT, reply);
   }
 
   private onError(e: unknown): never {
-    if (e instanceof HttpError) throw e;
-    const kind = kindOf(e);
-    const response = e instanceof AxiosError ? replyOf(e.response) : undefined;
+    const failure = e instanceof CallFailure ? e : new CallFailure('unknown', e);
+    const { kind, response } = failure;
     const status = response?.status;
     if (status === 401) {
       if (!AppVar.instance.loginPageOpen) {
@@ -267,6 +260,6 @@ export class MyHttp {
     } else if (kind === 'connectionFailure') {
       ToastUtils.instance.showError('网络连接失败');
     }
-    throw new HttpError(kind, errorText(kind, status), response, { cause: e });
+    throw new HttpError(kind, errorText(kind, status), response, { cause: failure.cause });
   }
 }

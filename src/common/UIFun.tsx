@@ -1,14 +1,13 @@
 import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { RightOutline } from 'antd-mobile-icons';
 import { AppState } from './AppState';
-import { fanliText, type RebateGoods } from './fun/rebate';
+import type { RebateGoods } from './fun/rebate';
 import { assetUrl } from '../views/NetImage';
+import '../views/goods/goods.css';
 
 export const PALE_PINK = '#FFF0F0';
 export const PRICE_RED = '#E02E24';
 const AMBER = '#F7A200';
-const REBATE_ORANGE = '#FF5A00';
-const REBATE_LABEL_BG = '#FF9A4D';
 
 /*
  * Every visible tag listens to the login, the review flag and the rate record. A long list mounts
@@ -37,32 +36,49 @@ function subscribeTag(fn: () => void): () => void {
   };
 }
 
-/** Moves whenever any of the three objects notifies (each version only grows). */
+/*
+ * The rebate arithmetic (exact decimals) is loaded the first time a tag can show: nobody sees a
+ * rebate before a rate record arrives from the server, so the start-up does not carry it.
+ */
+type RebateModule = typeof import('./fun/rebate');
+let rebate: RebateModule | undefined;
+let rebateLoad: Promise<void> | undefined;
+let rebateVersion = 0;
+
+function loadRebate(): void {
+  rebateLoad ??= import('./fun/rebate').then(
+    (m) => {
+      rebate = m;
+      rebateVersion++;
+      notifyTags();
+    },
+    () => {
+      // A failed chunk load (offline) is tried again by the next tag that needs it.
+      rebateLoad = undefined;
+    },
+  );
+}
+
+/** Moves whenever any of the three objects notifies (each version only grows), or the arithmetic arrives. */
 function tagInputsVersion(): number {
-  return AppState.login.getVersion() + AppState.setting.getVersion() + AppState.rate.getVersion();
+  return AppState.login.getVersion() + AppState.setting.getVersion() + AppState.rate.getVersion() + rebateVersion;
 }
 
 /** The rebate tag; redraws when the login, the review flag or the rate record changes. */
 export function FanliTag({ goods, fontSize = 10 }: { goods: RebateGoods; fontSize?: number }) {
   useSyncExternalStore(subscribeTag, tagInputsVersion, tagInputsVersion);
-  const text = fanliText(goods, AppState.login.isLogin, AppState.setting.verify, AppState.rate.rate);
+  const { login, setting, rate } = AppState;
+  if (!login.isLogin || setting.verify || !rate.rate) return null;
+  if (!rebate) {
+    loadRebate();
+    return null;
+  }
+  const text = rebate.fanliText(goods, login.isLogin, setting.verify, rate.rate);
   if (text === undefined) return null;
   return (
-    <span
-      data-testid="fanli-tag"
-      style={{
-        display: 'inline-flex',
-        alignItems: 'stretch',
-        border: `1px solid ${REBATE_LABEL_BG}`,
-        borderRadius: 3,
-        overflow: 'hidden',
-        fontSize,
-        lineHeight: 1.4,
-        flex: 'none',
-      }}
-    >
-      <span style={{ background: REBATE_LABEL_BG, color: '#fff', padding: '0 3px' }}>返</span>
-      <span style={{ color: REBATE_ORANGE, fontWeight: 500, padding: '0 4px' }}>{text}</span>
+    <span data-testid="fanli-tag" className="tovaro-fanli-tag" style={{ fontSize }}>
+      <span className="label">返</span>
+      <span className="amount">{text}</span>
     </span>
   );
 }
@@ -121,7 +137,7 @@ export const UIFun = {
   buildCouponTag(amountText: string, background: string): ReactNode {
     const colour = background.toUpperCase() === PALE_PINK ? PRICE_RED : AMBER;
     return (
-      <span data-testid="coupon-tag" style={{ background, color: colour, fontSize: 11, borderRadius: 3, padding: '0 4px', lineHeight: 1.5, flex: 'none', whiteSpace: 'pre' }}>
+      <span data-testid="coupon-tag" className="tovaro-coupon-tag" style={{ background, color: colour }}>
         {'券 ' + amountText}
       </span>
     );

@@ -24,6 +24,8 @@ export class ApiReply<T> extends ApiResponse<T> {
   constructor(
     readonly status: number,
     envelope: ApiResponse<T>,
+    /** The reply body as it came, for keeping it on the phone (the home page's feed). */
+    readonly body: JsonObject = {},
   ) {
     super(envelope.code, envelope.msg, envelope.data);
   }
@@ -47,10 +49,15 @@ export type GoodsList = ApiReply<Res_List<ResGoodsDetail>>;
 
 const goodsList = listOf(ResGoodsDetail.fromJson);
 
+/** A goods-list reply body, decoded as the list calls decode it (also for a kept copy of one). */
+export function decodeGoodsList(body: JsonObject): ApiResponse<Res_List<ResGoodsDetail>> {
+  return ApiResponse.fromJson(body, goodsList);
+}
+
 async function call<T>(path: string, body: JsonObject, decoder: DataDecoder<T>, cancel?: Cancel): Promise<ApiReply<T>> {
   const reply = await MyHttp.instance.post(path, body, cancel);
   if (!isJsonObject(reply.data)) throw new ReplyShapeError(path, reply);
-  return new ApiReply(reply.status, ApiResponse.fromJson(reply.data, decoder));
+  return new ApiReply(reply.status, ApiResponse.fromJson(reply.data, decoder), reply.data);
 }
 
 /** Envelope only: "data" kept raw, nobody reads it. */
@@ -64,10 +71,10 @@ export function probe(): Promise<HttpReply> {
 // --- goods lists ---------------------------------------------------------------------------
 
 /** The home configuration is the whole body, with no envelope. */
-export async function homeInfo(cancel?: Cancel): Promise<{ status: number; data: Res_HomeInfo }> {
+export async function homeInfo(cancel?: Cancel): Promise<{ status: number; data: Res_HomeInfo; body: JsonObject }> {
   const reply = await MyHttp.instance.post('/v1/homeInfo', {}, cancel);
   if (!isJsonObject(reply.data)) throw new ReplyShapeError('/v1/homeInfo', reply);
-  return { status: reply.status, data: Res_HomeInfo.fromJson(reply.data) };
+  return { status: reply.status, data: Res_HomeInfo.fromJson(reply.data), body: reply.data };
 }
 
 /** Low-price goods of the home grid; the server spells the key "paltform_type". */

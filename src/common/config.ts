@@ -1,4 +1,4 @@
-import pkg from '../../package.json';
+import { version } from '../../package.json';
 import { base64 } from '@scure/base';
 
 /** Build settings, read from import.meta.env once. */
@@ -51,7 +51,7 @@ export function readConfig(env: Env): AppConfig {
     filingNumber: text(env, 'VITE_FILING_NUMBER', '浙ICP备00000000号-1A'),
     filingUrl: text(env, 'VITE_FILING_URL', 'https://beian.miit.gov.cn/'),
     buildNumber: text(env, 'VITE_BUILD_NUMBER', '1'),
-    versionName: pkg.version,
+    versionName: version,
   };
 }
 
@@ -61,6 +61,12 @@ export function config(): AppConfig {
   cached ??= readConfig(import.meta.env as Env);
   return cached;
 }
+/** A picture of the image store ("oss/tovapp/unix/..."): on the image host, else the API host. */
+export function imageStoreUrl(path: string): string {
+  const c = config();
+  return `${c.imageHost || c.apiHost}/${path.replace(/^\/+/, '')}`;
+}
+
 /** Tests replace settings here. */
 export function setConfigForTest(c: Partial<AppConfig>): void {
   cached = { ...config(), ...c };

@@ -1,5 +1,10 @@
+import { Capacitor } from '@capacitor/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CapacitorLauncher, CapacitorPreferences } from './capacitor';
+import { ANDROID_FOREGROUND_EVENT, CapacitorLauncher, CapacitorLifecycle, CapacitorPreferences } from './capacitor';
+
+const launcher = vi.hoisted(() => ({ openUrl: vi.fn<(o: { url: string }) => Promise<{ completed: boolean }>>(), canOpenUrl: vi.fn() }));
+// AppLauncher's native side, as the Android shell would answer.
+vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: launcher }));
 
 /** The browser's localStorage, which Capacitor Preferences uses on the web. */
 class MapStorage {
@@ -66,5 +71,37 @@ describe('CapacitorLauncher in the browser', () => {
     expect(await new CapacitorLauncher().open(url)).toBe(opened);
     expect(open).toHaveBeenCalledTimes(opened ? 1 : 0);
     if (opened) expect(open.mock.calls[0]?.[1]).toBe('_blank');
+  });
+});
+
+describe('CapacitorLifecycle in the Android shell', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('reports a return to the foreground when the shell says its window has focus again', () => {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('android');
+    const win = new EventTarget();
+    vi.stubGlobal('window', win);
+    const fn = vi.fn();
+    const off = new CapacitorLifecycle().onResume(fn);
+    win.dispatchEvent(new Event(ANDROID_FOREGROUND_EVENT));
+    off();
+    win.dispatchEvent(new Event(ANDROID_FOREGROUND_EVENT));
+    expect(fn).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('CapacitorLauncher in the Android shell', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    { name: 'an app takes the address', answer: () => Promise.resolve({ completed: true }), opened: true },
+    { name: 'no app takes it', answer: () => Promise.resolve({ completed: false }), opened: false },
+    { name: 'the plug-in fails', answer: () => Promise.reject(new Error('bridge')), opened: false },
+  ])('$name: $opened, without asking first', async ({ answer, opened }) => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    launcher.openUrl.mockReset().mockImplementation(answer);
+    expect(await new CapacitorLauncher().open('alipays://platformapi/startapp')).toBe(opened);
+    expect(launcher.openUrl).toHaveBeenCalledWith({ url: 'alipays://platformapi/startapp' });
+    expect(launcher.canOpenUrl).not.toHaveBeenCalled();
   });
 });

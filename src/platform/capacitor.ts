@@ -67,8 +67,20 @@ export class CapacitorClipboard implements ClipboardService {
   }
 }
 
+/**
+ * Sent on `window` by the Android shell (MainActivity) when its window gains focus after the app
+ * came back. Android 10 and later let an app read the clipboard only while its window has focus,
+ * which comes after the activity's resume: a clipboard check run on "resume" could find it empty.
+ */
+export const ANDROID_FOREGROUND_EVENT = 'tovaroforeground';
+
 export class CapacitorLifecycle implements LifecycleService {
   onResume(fn: () => void) {
+    if (Capacitor.getPlatform() === 'android') {
+      const handler = () => fn();
+      window.addEventListener(ANDROID_FOREGROUND_EVENT, handler);
+      return () => window.removeEventListener(ANDROID_FOREGROUND_EVENT, handler);
+    }
     const handle = App.addListener('resume', fn);
     return () => void handle.then((h) => h.remove());
   }
@@ -111,10 +123,10 @@ export class CapacitorLauncher implements ExternalLauncher {
   async open(url: string) {
     try {
       if (Capacitor.isNativePlatform()) {
-        const { value } = await AppLauncher.canOpenUrl({ url });
-        if (!value) return false;
+        // Starting the app is the question itself: it fails when no app takes the address. Asking
+        // first would need every possible scheme listed in the manifest on Android 11 and later.
         const { completed } = await AppLauncher.openUrl({ url });
-        return completed;
+        return completed === true;
       }
       // In a browser only web addresses open, in a new tab; anything else
       // (javascript:, data:, app schemes) is dropped.

@@ -1,5 +1,6 @@
-import { useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties, type SyntheticEvent } from 'react';
 import { PictureWrongOutline } from 'antd-mobile-icons';
+import './net-image.css';
 
 /** An asset shipped with the app ("assets/image/emty1.png"), under the build's base path. */
 export function assetUrl(path: string): string {
@@ -18,35 +19,35 @@ export interface NetImageProps {
   alt?: string;
   fit?: CSSProperties['objectFit'];
   style?: CSSProperties;
+  /** A picture that fails to load keeps the placeholder instead of the error icon. */
+  placeholderOnError?: boolean;
 }
 
-type Phase = 'loading' | 'loaded' | 'failed';
+/** Marks the box loaded without a redraw: the stylesheet shows the picture and drops the placeholder. */
+function markLoaded(e: SyntheticEvent<HTMLImageElement>): void {
+  const box = e.currentTarget.parentElement;
+  if (box && box.dataset.phase === 'loading') box.dataset.phase = 'loaded';
+}
 
 /**
  * A remote picture from the browser's image cache: the placeholder while it
  * loads, an error icon when it fails, no fade-in, loaded only when near the
  * screen.
  */
-export function NetImage({ src, width = '100%', height, radius = 0, alt = '', fit = 'cover', style }: NetImageProps) {
-  const [state, setState] = useState<{ src: string; phase: Phase }>({ src, phase: 'loading' });
-  // A new address starts over (cells are reused by the virtual lists).
-  const phase: Phase = state.src === src ? state.phase : 'loading';
+export function NetImage(props: NetImageProps) {
+  // A new address starts over with a box of its own (cells are reused by the virtual lists).
+  return <NetImageBox key={props.src} {...props} />;
+}
+
+function NetImageBox({ src, width = '100%', height, radius = 0, alt = '', fit = 'cover', style, placeholderOnError = false }: NetImageProps) {
+  const [failed, setFailed] = useState(false);
   const ownAspect = height === undefined;
-  const box: CSSProperties = {
-    position: 'relative',
-    width,
-    height: ownAspect ? (phase === 'loaded' ? 'auto' : undefined) : height,
-    aspectRatio: ownAspect && phase !== 'loaded' ? '1 / 1' : undefined,
-    borderRadius: radius,
-    overflow: 'hidden',
-    flex: 'none',
-    background: phase === 'loaded' ? undefined : `#f2f3f5 url(${assetUrl(PLACEHOLDER)}) center / cover no-repeat`,
-    ...style,
-  };
+  const box: CSSProperties = { width, height, borderRadius: radius || undefined, ...style };
+  const className = ['tovaro-img', ownAspect && 'tovaro-img-own', placeholderOnError && 'tovaro-img-keep'].filter(Boolean).join(' ');
   return (
-    <div style={box} data-phase={phase}>
-      {phase === 'failed' ? (
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#f2f3f5' }}>
+    <div className={className} style={box} data-phase={failed ? 'failed' : 'loading'}>
+      {failed && placeholderOnError ? null : failed ? (
+        <div className="tovaro-img-failed">
           <PictureWrongOutline fontSize={24} color="#c5c8ce" aria-label="图片加载失败" />
         </div>
       ) : (
@@ -56,20 +57,12 @@ export function NetImage({ src, width = '100%', height, radius = 0, alt = '', fi
           loading="lazy"
           decoding="async"
           draggable={false}
-          onLoad={() => setState({ src, phase: 'loaded' })}
-          onError={() => setState({ src, phase: 'failed' })}
-          style={{
-            display: 'block',
-            width: '100%',
-            height: ownAspect ? (phase === 'loaded' ? 'auto' : '100%') : '100%',
-            objectFit: fit,
-            // hidden until drawn, so a half-loaded picture never shows over the placeholder
-            visibility: phase === 'loaded' ? 'visible' : 'hidden',
-            position: ownAspect && phase === 'loaded' ? 'static' : 'absolute',
-            inset: 0,
-          }}
+          onLoad={markLoaded}
+          onError={() => setFailed(true)}
+          style={fit === 'cover' ? undefined : { objectFit: fit }}
         />
       )}
     </div>
   );
 }
+

@@ -1,4 +1,5 @@
 import { assetUrl } from './NetImage';
+import './goods/goods.css';
 
 const DIR = 'assets/icon/platform-icon/';
 
@@ -33,7 +34,8 @@ export function PlatformIcon({ platform, height }: PlatformIconProps) {
       alt=""
       data-platform={platform}
       draggable={false}
-      style={{ height, width: 'auto', display: 'inline-block', verticalAlign: 'middle', flex: 'none' }}
+      className="tovaro-platform-icon"
+      style={{ height }}
     />
   );
 }

@@ -39,3 +39,20 @@ export function parseCoupon(amount: number): string | undefined {
   if (Number.isInteger(amount)) return amount < 1e21 ? String(amount) : BigInt(amount).toString();
   return String(amount);
 }
+
+/**
+ * A floating figure in the shortest form that reads back as the same number, never rounded; a
+ * whole number keeps one zero after the point (12 → "12.0", 0.35 → "0.35").
+ */
+export function figureText(value: number): string {
+  const text = String(value);
+  return Number.isInteger(value) && !/[e.]/.test(text) ? text + '.0' : text;
+}
+
+/**
+ * Exactly two digits after the point, rounded on the exact stored value with a tie going to the
+ * larger value (0.125 → "0.13", 9.9 → "9.90"); toFixed does precisely that.
+ */
+export function money2(value: number): string {
+  return value.toFixed(2);
+}

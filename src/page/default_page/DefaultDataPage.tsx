@@ -1,20 +1,27 @@
-import type { ReactNode } from 'react';
-import { MyRouter } from '../../common/MyRouter';
+import { useEffect, useState } from 'react';
+import { api } from '../../common/api';
+import { UIFun } from '../../common/UIFun';
 import { AppBar } from '../../views/AppBar';
+import { PageContentPage, TabData, hotRankList } from '../../views/goods_list';
 
 function blurFocus() {
   (document.activeElement as HTMLElement | null)?.blur?.();
 }
 
+/** Browsing only: items open nothing (the detail page needs consent and a login). */
+const BROWSE_TAB = new TabData('淘宝', 1, true);
+
 /** The reduced app shown when the privacy notice was refused: the Taobao hot ranking, taps disabled. */
 export function DefaultDataPage() {
-  const list = MyRouter.builderOf('HotRankList');
+  const [list] = useState(() => hotRankList(api, BROWSE_TAB));
+  useEffect(() => () => list.dispose(), [list]);
   return (
     <div onClick={blurFocus} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#f5f5f5' }}>
-      <AppBar title="数据浏览" showBack={false} />
+      <AppBar title={UIFun.buildAppBarTile('数据浏览')} showBack={false} />
       <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
         <div style={{ position: 'absolute', inset: 0, overflow: 'hidden', display: 'flex', flexDirection: 'column' }}>
-          {list ? (list({ platform: 1, tapsDisabled: true }) as ReactNode) : null}
+          {/* the page is light grey, where the hot ranking's white refresh header would not show */}
+          <PageContentPage tab={BROWSE_TAB} state={list} whiteHeader={false} />
         </div>
         <div
           style={{
@@ -28,6 +35,8 @@ export function DefaultDataPage() {
             color: '#fff',
             fontSize: 14,
             lineHeight: 1.5,
+            // the list under the notice still scrolls and pulls up
+            pointerEvents: 'none',
           }}
         >
           由于您未同意我们的协议，仅为您提供基础的数据浏览服务，请退出重启后同意

@@ -1,8 +1,9 @@
 import { useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { AppState } from '../../common/AppState';
 import { api } from '../../common/api';
-import { config } from '../../common/config';
-import { MyFun } from '../../common/MyFun';
+import { imageStoreUrl } from '../../common/config';
+import { onActionItemClick } from '../../common/fun/actions';
+import { firstContentShown, markFirstContentShown } from '../../common/startup';
 import { useListenable } from '../../common/useListenable';
 import type { ActionItem } from '../../model/ActionItem';
 import type { ResGoodsDetail } from '../../model/ResGoodsDetail';
@@ -11,19 +12,13 @@ import { PullGrid } from '../../views/list';
 import { PictureWrongOutline } from 'antd-mobile-icons';
 import { NetImage, PLACEHOLDER, assetUrl } from '../../views/NetImage';
 import { HOME_CHANNELS, _HomePageState } from './HomePageState';
-import { BannerSlideshow } from './view/BannerSlideshow';
+import { BannerSlideshow } from '../../views/BannerSlideshow';
 import { HomeSearchView } from './view/HomeSearchView';
 
 const SEARCH_HINT_INTERVAL_MS = 3000;
 const STATUS_BAR = 'env(safe-area-inset-top, 0px)';
 
 type Slot = { kind: 'banner'; banners: readonly ActionItem[] } | { kind: 'goods'; goods: ResGoodsDetail };
-
-/** Remote pictures of the image store (channel pictures), on the image host or the API host. */
-function imageStoreUrl(path: string): string {
-  const c = config();
-  return `${c.imageHost || c.apiHost}/${path}`;
-}
 
 const tap = (fn: () => void) => ({
   role: 'button' as const,
@@ -63,7 +58,7 @@ function ShortcutRow({ items }: { items: readonly ActionItem[] }) {
       {items.map((item, i) => (
         <div
           key={i}
-          {...tap(() => void MyFun.onActionItemClick(item))}
+          {...tap(() => void onActionItemClick(item))}
           style={{ width: 66, flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}
         >
           <NetImage src={item.img} width={43} height={43} />
@@ -96,8 +91,11 @@ function BargainStrip({ s }: { s: _HomePageState }) {
   );
 }
 
-/** A channel picture at half the width, scaled to it; a 50-high placeholder while it loads. */
-function ChannelImage({ src, alt }: { src: string; alt: string }) {
+/**
+ * A channel picture at half the width, scaled to it; a 50-high placeholder while it loads.
+ * `defer`: only the placeholder for now (the home requests go first).
+ */
+function ChannelImage({ src, alt, defer }: { src: string; alt: string; defer: boolean }) {
   const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>('loading');
   if (phase === 'failed') {
     return (
@@ -111,14 +109,14 @@ function ChannelImage({ src, alt }: { src: string; alt: string }) {
       {phase === 'loading' && (
         <div style={{ position: 'absolute', inset: 0, background: `url(${assetUrl(PLACEHOLDER)}) center / auto 50px no-repeat` }} />
       )}
-      <img
+      {!defer && <img
         src={src}
         alt={alt}
         draggable={false}
         onLoad={() => setPhase('loaded')}
         onError={() => setPhase('failed')}
         style={{ display: 'block', width: '100%', height: 'auto', visibility: phase === 'loaded' ? 'visible' : 'hidden' }}
-      />
+      />}
     </div>
   );
 }
@@ -128,7 +126,7 @@ function Channels({ s }: { s: _HomePageState }) {
     <div data-testid="home-channels" style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', marginTop: 8 }}>
       {HOME_CHANNELS.map((c, i) => (
         <div key={c.img} {...tap(() => s._openChannel(i))} style={{ cursor: 'pointer' }}>
-          <ChannelImage src={imageStoreUrl(c.img)} alt={`频道${i + 1}`} />
+          <ChannelImage src={imageStoreUrl(c.img)} alt={`频道${i + 1}`} defer={!s._firstLoadDone} />
         </div>
       ))}
     </div>
@@ -143,6 +141,23 @@ export function HomePage() {
   useEffect(() => {
     s.start();
   }, [s]);
+  // The page's background picture (75 KB, drawn at 20 % opacity) would share the phone's bandwidth
+  // with the home requests; it follows once the first goods are up.
+  const [decorated, setDecorated] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void firstContentShown().then(() => live && setDecorated(true));
+    return () => {
+      live = false;
+    };
+  }, []);
+  const firstLoadDone = s._firstLoadDone;
+  useEffect(() => {
+    // After the frame that shows the first fresh goods: what waits for the start-up may go now.
+    if (!firstLoadDone) return;
+    const id = requestAnimationFrame(() => setTimeout(markFirstContentShown, 0));
+    return () => cancelAnimationFrame(id);
+  }, [firstLoadDone]);
 
   const banners = s._shownBanners;
   const goods = s._goodsList;
@@ -170,7 +185,8 @@ export function HomePage() {
         style={{
           position: 'absolute',
           inset: 0,
-          background: `url(${assetUrl('assets/image/home_bg.png')}) top center / 100% auto no-repeat`,
+          // decorative: fetched once the first goods have come, not before
+          background: decorated ? `url(${assetUrl('assets/image/home_bg.png')}) top center / 100% auto no-repeat` : undefined,
           opacity: 0.2,
           pointerEvents: 'none',
         }}
@@ -187,7 +203,7 @@ export function HomePage() {
                 banners={slot.banners}
                 current={s._currentBanner}
                 onChanged={(i) => s._onBannerChanged(i)}
-                onTap={(b) => void MyFun.onActionItemClick(b)}
+                onTap={(b) => void onActionItemClick(b)}
               />
             ) : (
               <div {...tap(() => s._openGoods(slot.goods))} style={{ cursor: 'pointer' }}>

@@ -1,19 +1,21 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingServer } from '../../testing/recordingServer';
 import { resetAppForTest } from '../../testing/appTestEnv';
+import type { MemoryPlatform } from '../../platform/memory';
 import { api } from '../../common/api';
 import { AppState } from '../../common/AppState';
 import type { JsonObject, JsonValue } from '../../common/json';
 import { _HomePageState } from './HomePageState';
 
 let server: RecordingServer;
+let plat: MemoryPlatform;
 beforeAll(async () => {
   server = await RecordingServer.start();
 });
 afterAll(() => server.close());
 beforeEach(() => {
   server.reset();
-  resetAppForTest({ serverUrl: server.url });
+  ({ plat } = resetAppForTest({ serverUrl: server.url }));
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -117,6 +119,19 @@ describe('refresh', () => {
     await refreshWithPause(s);
     expect(ids(s)).toEqual(['c']);
     expect(s._footer.phase).toBe('idle');
+  });
+
+  it.each([
+    ['goods', 200, list(['a'])],
+    ['a refusal', 200, { code: 3, msg: '不行' }],
+    ['a server error', 500, { code: 500 }],
+  ])('marks the first grid load settled after %s, not before', async (_what, status, body) => {
+    server.replyOnce('/v1/dijia_list', status, body as JsonObject);
+    const s = new _HomePageState(api);
+    const p = s._refreshData();
+    expect(s._firstLoadDone).toBe(false);
+    await p;
+    expect(s._firstLoadDone).toBe(true);
   });
 
   it('over a filled grid, the bargain strip and the grid wait 100 ms; the configuration starts at once', async () => {
@@ -230,5 +245,51 @@ describe('navigation', () => {
     // the very record the grid holds, so what the detail page changes on it shows here too
     expect((pushed[1]?.props as { goods: unknown }).goods).toBe(s._goodsList[0]);
     expect(pushed[2]?.props).toEqual({ url: 'https://tovaro.cn/a' });
+  });
+});
+
+describe('the feed kept for the next start', () => {
+  /** One start: the three replies, then the first load and the writes of the kept copy. */
+  async function firstStart(): Promise<void> {
+    server
+      .replyOnce('/v1/homeInfo', 200, { verify: true, topItem: [{ title: '旧', img: 'a.png' }] })
+      .replyOnce('/v1/tb_99_list', 200, list(['t1']))
+      .replyOnce('/v1/dijia_list', 200, list(['a', 'b'], { next_page: 2 }));
+    const s = new _HomePageState(api);
+    s.start();
+    await vi.waitFor(() => expect(s._firstLoadDone && s._bargainGoods.length && s._topItems.length).toBeTruthy());
+    await vi.waitFor(() => expect(['homeInfo', 'bargain', 'goods'].every((p) => plat.prefs.values.has(`homeCache.${p}`))).toBe(true));
+  }
+
+  it('shows at once on the next start, each part replaced in place by its fresh reply', async () => {
+    await firstStart();
+    server
+      .replyOnce('/v1/homeInfo', 200, { verify: true, topItem: [{ title: '新', img: 'b.png' }] }, 300)
+      .replyOnce('/v1/tb_99_list', 200, list(['t2', 't3']), 300)
+      .replyOnce('/v1/dijia_list', 200, list(['c'], { next_page: 7 }), 300);
+    const s = new _HomePageState(api);
+    s.start();
+    await vi.waitFor(() => expect(ids(s)).toEqual(['a', 'b']));
+    expect([s._topItems[0]?.title, s._bargainGoods.length, s._page, s._firstLoadDone]).toEqual(['旧', 1, 2, false]);
+    await vi.waitFor(() => expect(ids(s)).toEqual(['c']));
+    await vi.waitFor(() => expect([s._topItems[0]?.title, s._bargainGoods.length, s._page]).toEqual(['新', 2, 7]));
+  });
+
+  it('stays when the fresh replies fail, and load-more goes on from its page', async () => {
+    await firstStart();
+    server.replyOnce('/v1/homeInfo', 500, '').replyOnce('/v1/tb_99_list', 500, '').replyOnce('/v1/dijia_list', 500, '');
+    const s = new _HomePageState(api);
+    s.start();
+    await vi.waitFor(() => expect(s._firstLoadDone).toBe(true));
+    await vi.waitFor(() => expect([ids(s), s._bargainGoods.length, s._topItems.length, s._page]).toEqual([['a', 'b'], 1, 1, 2]));
+  });
+
+  it('never shows over fresh replies that came first', async () => {
+    await firstStart();
+    server.replyOnce('/v1/dijia_list', 200, list(['c']));
+    const s = new _HomePageState(api);
+    await s._refreshData();
+    await s._showKept();
+    expect(ids(s)).toEqual(['c']);
   });
 });

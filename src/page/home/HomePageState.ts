@@ -1,11 +1,14 @@
 import { ChangeNotifier } from '../../common/ChangeNotifier';
 import { AppState } from '../../common/AppState';
+import { AppStore, type HomeCachePart } from '../../common/AppStore';
+import { decodeGoodsList } from '../../common/api';
 import { delay } from '../../common/delay';
 import { printLog } from '../../common/log';
 import { MyRouter, ROUTES } from '../../common/MyRouter';
 import type { Api } from '../../common/api';
 import type { ActionItem } from '../../model/ActionItem';
 import type { BtnItem } from '../../model/BtnItem';
+import { Res_HomeInfo } from '../../model/Res_HomeInfo';
 import type { ResGoodsDetail } from '../../model/ResGoodsDetail';
 import { ListFooterController, RefreshController } from '../../views/list/ListControllers';
 
@@ -36,12 +39,20 @@ export class _HomePageState extends ChangeNotifier {
   _logoBtn: BtnItem | undefined;
   _bargainGoods: ResGoodsDetail[] = [];
   readonly _searchHints: readonly string[] = HOME_SEARCH_HINTS;
+  /**
+   * Whether the first grid load has settled (with goods or not). Decorative
+   * pictures wait for it, so they never hold up the home requests on the
+   * phone's few connections.
+   */
+  _firstLoadDone = false;
 
   readonly _refresh = new RefreshController();
   readonly _footer = new ListFooterController();
 
   private readonly api: Api;
   private _started = false;
+  /** Parts that a reply of this run has filled; the kept copy of the last run no longer applies to them. */
+  private readonly _fresh = new Set<HomeCachePart>();
 
   constructor(api: Api) {
     super();
@@ -52,7 +63,38 @@ export class _HomePageState extends ChangeNotifier {
   start(): void {
     if (this._started) return;
     this._started = true;
+    // The requests leave first; the copy kept by the last run shows meanwhile and each fresh reply
+    // replaces its part in place.
     void this._refresh.refresh(() => this._refreshData());
+    void this._showKept();
+  }
+
+  /** Shows the replies kept by the last run for every part that no fresh reply has filled yet. */
+  async _showKept(): Promise<void> {
+    const store = AppStore.instance;
+    const [info, bargain, goods] = await Promise.all([store.getHomeCache('homeInfo'), store.getHomeCache('bargain'), store.getHomeCache('goods')]);
+    let changed = false;
+    try {
+      if (info && !this._fresh.has('homeInfo')) {
+        this._applyHomeInfo(Res_HomeInfo.fromJson(info));
+        changed = true;
+      }
+      const bargainReply = bargain && decodeGoodsList(bargain);
+      if (bargainReply && bargainReply.code === 0 && !this._fresh.has('bargain')) {
+        this._bargainGoods = bargainReply.data?.data ?? [];
+        changed = true;
+      }
+      const goodsReply = goods && decodeGoodsList(goods);
+      const items = goodsReply?.data?.data ?? [];
+      if (goodsReply && items.length > 0 && !this._fresh.has('goods')) {
+        this._goodsList = items;
+        this._page = goodsReply.data ? goodsReply.data.next_page : 1;
+        changed = true;
+      }
+    } catch (e) {
+      printLog('kept home feed unreadable:', e instanceof Error ? e.message : e);
+    }
+    if (changed) this._notify();
   }
 
   /** Banners shown in the grid's first slot: none while the review flag is set. */
@@ -72,6 +114,7 @@ export class _HomePageState extends ChangeNotifier {
     } else {
       this._footer.noMoreData();
     }
+    this._firstLoadDone = true;
     this._notify();
   }
 
@@ -90,37 +133,53 @@ export class _HomePageState extends ChangeNotifier {
   /** One page of the grid; an empty list on any failure, with the page cursor left as it was. */
   async _loadGoods(first: boolean): Promise<ResGoodsDetail[]> {
     if (first) this._page = 1;
+    const owner = AppStore.instance.homeCacheOwner();
     try {
       const reply = await this.api.dijia_list(this._page);
+      if (first) this._fresh.add('goods');
       if (reply.code !== 0) return [];
       this._page = reply.data ? reply.data.next_page : 1;
-      return reply.data?.data ?? [];
+      const items = reply.data?.data ?? [];
+      if (first && items.length > 0) void AppStore.instance.setHomeCache('goods', reply.body, owner).catch(() => {});
+      return items;
     } catch (e) {
+      if (first) this._fresh.add('goods');
       printLog('dijia_list failed:', e instanceof Error ? e.message : e);
       return [];
     }
   }
 
   async _loadHomeInfo(): Promise<void> {
+    const owner = AppStore.instance.homeCacheOwner();
     try {
-      const { data } = await this.api.homeInfo();
+      const { data, body } = await this.api.homeInfo();
+      this._fresh.add('homeInfo');
       AppState.setting.setVerify(data.verify);
-      this._topItems = data.topItem;
-      this._banners = data.banner1;
-      if (this._currentBanner >= this._banners.length) this._currentBanner = 0;
-      this._logoBtn = data.homeLogoBtn;
+      this._applyHomeInfo(data);
       this._notify();
+      void AppStore.instance.setHomeCache('homeInfo', body, owner).catch(() => {});
     } catch (e) {
       printLog('未知错误: ' + (e instanceof Error ? e.message : String(e)));
     }
   }
 
+  /** The configuration's shortcuts, banners and logo button (the review flag is the caller's). */
+  private _applyHomeInfo(data: Res_HomeInfo): void {
+    this._topItems = data.topItem;
+    this._banners = data.banner1;
+    if (this._currentBanner >= this._banners.length) this._currentBanner = 0;
+    this._logoBtn = data.homeLogoBtn;
+  }
+
   async _loadBargain(): Promise<void> {
+    const owner = AppStore.instance.homeCacheOwner();
     try {
       const reply = await this.api.tb_99_list(1, 1);
       if (reply.code !== 0) return;
+      this._fresh.add('bargain');
       this._bargainGoods = reply.data?.data ?? [];
       this._notify();
+      void AppStore.instance.setHomeCache('bargain', reply.body, owner).catch(() => {});
     } catch (e) {
       printLog('tb_99_list failed:', e instanceof Error ? e.message : e);
     }

@@ -161,7 +161,6 @@ describe('logging in', () => {
     expect(AppState.login.isLogin).toBe(true);
     expect(AppStore.instance.token).toBe('tok-abc');
     expect(AppState.userInfo.user?.id).toBe(7);
-    expect(AppState.rate.rate?.appRateOf(1)).toBe(50);
     expect(closePage).toHaveBeenCalledTimes(1);
     expect(nav.stack.map((e) => e.name)).toEqual(['/home']);
   });

@@ -201,10 +201,6 @@ export class _LoginPageState extends ChangeNotifier {
     AppState.login.login();
     void AppStore.instance.setToken(login.token).catch((e: unknown) => printLog('storing the token failed:', errorText(e)));
     AppState.userInfo.setUserInfo(login.info.user);
-    // The rates usually come with the "me" tab's user-info load, which this build does not have yet;
-    // until it does, the login reply's rates are the only ones the app ever gets, and without them no
-    // rebate tag could show. Remove once that load exists.
-    AppState.rate.setPlatformRate(login.info.rate);
     if (!this.closed) {
       this.closed = true;
       this.host.closePage();

@@ -47,7 +47,7 @@ export function showcaseGoods(i: number): ResGoodsDetail {
     platform: PLATFORMS[i % PLATFORMS.length] ?? 1,
     title: `示例商品 ${i + 1} ${'好物推荐 '.repeat(1 + (i % 4))}`,
     own_shop: `示例店铺 ${i + 1}`,
-    pic_url: `/oss/tovapp/unix/goods/${(i % 40) + 1}.svg`,
+    pic_url: `/oss/tovapp/unix/goods/${(i % 40) + 1}.jpg`,
     itemendprice: price,
     itemprice: price + 3,
     couponmoney: i === 0 ? 3.0 : i % 3 === 0 ? 2.5 : 0,

@@ -149,3 +149,23 @@ export class ListFooterController extends ChangeNotifier {
     await this.load(onLoadMore);
   }
 }
+
+/**
+ * The size a list guesses for an item it has not measured: the given first
+ * guess until items are measured, then the mean of their sizes.
+ */
+export class SizeEstimate {
+  private sum = 0;
+  private count = 0;
+  constructor(private readonly first: number) {}
+
+  get value(): number {
+    return this.count === 0 ? this.first : Math.round(this.sum / this.count);
+  }
+
+  add(size: number): void {
+    if (!Number.isFinite(size) || size <= 0) return;
+    this.sum += size;
+    this.count++;
+  }
+}

@@ -1,11 +1,12 @@
 import { memo, useContext, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type Key, type ReactNode } from 'react';
-import { ListBottomInset } from './ListInset';
-import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { useListenable } from '../../common/useListenable';
 import { printLog } from '../../common/log';
 import { CustomRefreshHeader } from '../CustomRefreshHeader';
 import { CustomMoreFooter } from '../CustomMoreFooter';
-import { ListFooterController, PULL_THRESHOLD, REFRESH_HEADER_HEIGHT, RefreshController } from './ListControllers';
+import { ListFooterController, PULL_THRESHOLD, REFRESH_HEADER_HEIGHT, RefreshController, SizeEstimate } from './ListControllers';
+import './list.css';
+import { ListBottomInset } from './ListInset';
 
 export interface PullListProps<T> {
   items: readonly T[];
@@ -22,7 +23,7 @@ export interface PullListProps<T> {
   refresh?: RefreshController;
   /** Scrolls with the list above the items (banner, channel rows...). */
   header?: ReactNode;
-  /** Shown instead of the items when there are none (e.g. UIFun.buildNoData()). */
+  /** Shown instead of the items and the footer when there are none (e.g. UIFun.buildNoData()). */
   empty?: ReactNode;
   /** 1: a list; 2: a grid whose tiles keep their own heights and go into the shorter column. */
   columns?: 1 | 2;
@@ -105,32 +106,46 @@ export function PullList<T>({
   const [headerHeight, setHeaderHeight] = useState(0);
   const [dragging, setDragging] = useState(false);
 
+  // The empty view (or a progress ring) stands in for the whole list: no footer under it and no
+  // pull-up, which would load a next page of a list that has no first one.
+  const showEmpty = items.length === 0 && empty !== undefined;
+  const loadMore = showEmpty ? undefined : onLoadMore;
+
   // The latest props for the native listeners, which are added once.
-  const live = useRef({ onRefresh, onLoadMore, footer, refresh });
+  const live = useRef({ onRefresh, onLoadMore: loadMore, footer, refresh });
   useLayoutEffect(() => {
-    live.current = { onRefresh, onLoadMore, footer, refresh };
+    live.current = { onRefresh, onLoadMore: loadMore, footer, refresh };
   });
 
+  // A first guess that learns: items not measured yet are placed at the mean size
+  // of those that were, so tiles further down move little once they are measured.
+  const [estimate] = useState(() => new SizeEstimate(estimateSize));
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => estimateSize,
+    estimateSize: () => estimate.value,
     getItemKey: (i) => itemKey(items[i] as T, i),
     lanes: columns,
     laneAssignmentMode: columns > 1 ? 'measured' : 'estimate',
     gap,
     scrollMargin: headerHeight,
-    overscan: columns > 1 ? 4 : 6,
+    // one row of tiles beyond each edge: every mounted tile costs each frame
+    overscan: columns > 1 ? 2 : 6,
     // React 19 batches the redraw of a scroll; a synchronous one per scroll event costs frames.
     useFlushSync: false,
-    // A hidden list (display:none) measures every item as 0 high; keep the sizes it had.
+    // Sizes come only from the resize observer's entries, never from reading layout:
+    // an item that mounts takes its known size (or the guess) until its entry arrives,
+    // later in the same frame. A hidden list (display:none) reports 0 wide; it keeps
+    // the sizes it had.
     measureElement: (el, entry, instance) => {
-      const scroll = scrollRef.current;
-      if (scroll && scroll.clientHeight === 0) {
-        const key = instance.options.getItemKey(instance.indexFromElement(el));
-        return instance.itemSizeCache.get(key) ?? estimateSize;
+      const box = entry?.borderBoxSize?.[0];
+      if (box && box.inlineSize > 0) {
+        const size = Math.round(box.blockSize);
+        estimate.add(size);
+        return size;
       }
-      return measureElement(el, entry, instance);
+      const key = instance.options.getItemKey(instance.indexFromElement(el));
+      return instance.itemSizeCache.get(key) ?? estimate.value;
     },
   });
 
@@ -148,17 +163,19 @@ export function PullList<T>({
     return () => ro.disconnect();
   }, [header]);
 
-  // Keep the scroll position across display:none, which resets it.
+  // Keep the scroll position across display:none, which resets it. Whether the
+  // list is shown comes from its resize observer, not from a layout read per scroll.
   useEffect(() => {
     const el = scrollRef.current;
     if (!el) return;
     let saved = el.scrollTop;
     let shown = el.clientHeight > 0;
     const onScroll = () => {
-      if (el.clientHeight > 0) saved = el.scrollTop;
+      if (shown) saved = el.scrollTop;
     };
-    const ro = new ResizeObserver(() => {
-      const nowShown = el.clientHeight > 0;
+    const ro = new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1]?.contentRect;
+      const nowShown = box !== undefined && box.height > 0;
       if (nowShown && !shown && el.scrollTop !== saved) el.scrollTop = saved;
       shown = nowShown;
     });
@@ -261,46 +278,41 @@ export function PullList<T>({
   }, []);
 
   const inset = useContext(ListBottomInset);
-  const shift = refresh.offset - (footer ? foot.offset : 0);
-  const showEmpty = items.length === 0 && empty !== undefined;
-  const half = `(100% - ${gap}px) / 2`;
+  // Without pull-down the header never shows, not even for a first load started from code.
+  const shift = (onRefresh ? refresh.offset : 0) - (footer ? foot.offset : 0);
+  const margin = virtualizer.options.scrollMargin;
 
   return (
-    <div
-      ref={scrollRef}
-      data-testid={testId}
-      style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', position: 'relative', ...style }}
-    >
+    <div ref={scrollRef} data-testid={testId} className="tovaro-pl" style={style}>
       <div
-        style={{
-          transform: shift === 0 ? undefined : `translateY(${shift}px)`,
-          transition: dragging ? 'none' : 'transform 0.25s ease-out',
-          position: 'relative',
-        }}
+        className="tovaro-pl-shift"
+        data-dragging={dragging ? '' : undefined}
+        data-empty={showEmpty ? '' : undefined}
+        style={shift === 0 ? undefined : { transform: `translateY(${shift}px)` }}
       >
-        <div style={{ position: 'absolute', left: 0, right: 0, top: -REFRESH_HEADER_HEIGHT, height: REFRESH_HEADER_HEIGHT, overflow: 'hidden' }}>
-          <CustomRefreshHeader phase={refresh.phase} color={refreshColor} />
-        </div>
+        {onRefresh && (
+          <div className="tovaro-pl-refresh" style={{ top: -REFRESH_HEADER_HEIGHT, height: REFRESH_HEADER_HEIGHT }}>
+            <CustomRefreshHeader phase={refresh.phase} color={refreshColor} />
+          </div>
+        )}
         {header !== undefined && <div ref={headerRef}>{header}</div>}
         {showEmpty ? (
-          empty
+          <div className="tovaro-pl-empty">{empty}</div>
         ) : (
-          <div style={{ padding: `0 ${padding}px` }}>
-            <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+          <div style={padding ? { padding: `0 ${padding}px` } : undefined}>
+            <div
+              className="tovaro-pl-items"
+              data-columns={columns}
+              style={{ height: virtualizer.getTotalSize(), '--tovaro-pl-gap': `${gap}px` } as CSSProperties}
+            >
               {virtualizer.getVirtualItems().map((v) => (
                 <div
                   key={v.key}
                   data-index={v.index}
+                  data-lane={columns > 1 ? v.lane : undefined}
                   ref={virtualizer.measureElement}
-                  style={{
-                    position: 'absolute',
-                    top: 0,
-                    left: columns > 1 && v.lane > 0 ? `calc(${half} + ${gap}px)` : 0,
-                    width: columns > 1 ? `calc(${half})` : '100%',
-                    transform: `translateY(${v.start - virtualizer.options.scrollMargin}px)`,
-                    // an item's layout and paint never reach outside it
-                    contain: 'layout paint style',
-                  }}
+                  className="tovaro-pl-item"
+                  style={{ transform: `translateY(${v.start - margin}px)` }}
                 >
                   <ItemBody item={items[v.index]} index={v.index} extraData={extraData} render={renderItem as (item: never, index: number) => ReactNode} />
                 </div>
@@ -308,11 +320,11 @@ export function PullList<T>({
             </div>
           </div>
         )}
-        {footer && (
+        {footer && !showEmpty && (
           <CustomMoreFooter
             phase={foot.phase}
             onRetry={() => {
-              if (onLoadMore) void foot.retry(onLoadMore).catch(logFailure('loading more'));
+              if (loadMore) void foot.retry(loadMore).catch(logFailure('loading more'));
             }}
           />
         )}

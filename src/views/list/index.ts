@@ -9,4 +9,6 @@ export {
   type RefreshPhase,
 } from './ListControllers';
 export { Ring } from './Ring';
+export { PagedList, type PagedListProps } from './PagedList';
+export { PagedListState, pageFromNull, pageFromOne, pagePair, textCursor, type PagePair, type PageResult, type PagedListOptions, type Paging } from './PagedListState';
 export { ListBottomInset } from './ListInset';

@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useListenable } from '../../../common/useListenable';
+import { SearchLabel, searchBoxStyle } from '../../../views/SearchBox';
 import { HomeSearchViewState } from './HomeSearchViewState';
-
-const RED = '#f2270c';
 
 export interface HomeSearchViewProps {
   /** A tap anywhere on the box; the text is a placeholder that callers may ignore. */
@@ -24,17 +23,7 @@ export function HomeSearchView({ onTap, hints, intervalMs }: HomeSearchViewProps
       role="search"
       data-testid="home-search"
       onClick={() => onTap('')}
-      style={{
-        height: 34,
-        boxSizing: 'border-box',
-        background: '#fff',
-        border: `1px solid ${RED}`,
-        borderRadius: 10,
-        display: 'flex',
-        alignItems: 'center',
-        padding: '0 2px 0 10px',
-        cursor: 'pointer',
-      }}
+      style={{ ...searchBoxStyle, padding: '0 2px 0 10px' }}
     >
       <span
         data-testid="home-search-hint"
@@ -42,23 +31,7 @@ export function HomeSearchView({ onTap, hints, intervalMs }: HomeSearchViewProps
       >
         {s.hint}
       </span>
-      <span
-        role="button"
-        style={{
-          width: 55,
-          height: 28,
-          flex: 'none',
-          borderRadius: 15,
-          background: RED,
-          color: '#fff',
-          fontSize: 13,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        搜索
-      </span>
+      <SearchLabel />
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HOME_SEARCH_HINTS } from '../HomePageState';
 import { HomeSearchViewState } from './HomeSearchViewState';
-import { BannerSlideshowState } from './BannerSlideshowState';
+import { BannerSlideshowState } from '../../../views/BannerSlideshowState';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
 import { UserOutline } from 'antd-mobile-icons';
-import type { ActionItem } from '../../../model/ActionItem';
-import { useListenable } from '../../../common/useListenable';
-import { assetUrl } from '../../../views/NetImage';
+import type { ActionItem } from '../model/ActionItem';
+import { useListenable } from '../common/useListenable';
+import { assetUrl } from './NetImage';
 import { BANNER_SLIDE_MS, BannerSlideshowState } from './BannerSlideshowState';
 
 const BANNER_PLACEHOLDER = 'assets/image/test1.png';
@@ -11,7 +11,7 @@ const SWIPE_SHARE = 0.2;
 /** Finger travel below which a touch is a tap. */
 const TAP_SLOP = 6;
 
-function BannerImage({ src }: { src: string }) {
+function BannerImage({ src, placeholder }: { src: string; placeholder: string }) {
   const [phase, setPhase] = useState<{ src: string; p: 'loading' | 'loaded' | 'failed' }>({ src, p: 'loading' });
   const p = phase.src === src ? phase.p : 'loading';
   const box: CSSProperties = {
@@ -19,7 +19,7 @@ function BannerImage({ src }: { src: string }) {
     width: '100%',
     height: '100%',
     flex: 'none',
-    background: p === 'loaded' ? undefined : `#f7f7f7 url(${assetUrl(BANNER_PLACEHOLDER)}) center / cover no-repeat`,
+    background: p === 'loaded' ? undefined : `#f7f7f7 url(${assetUrl(placeholder)}) center / cover no-repeat`,
   };
   return (
     <div style={box}>
@@ -53,10 +53,25 @@ export interface BannerSlideshowProps {
   current: number;
   onChanged: (index: number) => void;
   onTap: (banner: ActionItem) => void;
+  /** Width to height of the strip (the home grid's tile is 3 / 4). */
+  aspectRatio?: string;
+  /** Asset shown while a banner's picture loads. */
+  placeholder?: string;
+  radius?: number;
+  testId?: string;
 }
 
-/** One grid tile (3:4) showing the banners one at a time: auto-advance, swipe, dots, tap. */
-export function BannerSlideshow({ banners, current, onChanged, onTap }: BannerSlideshowProps) {
+/** A strip (a 3:4 grid tile by default) showing the banners one at a time: auto-advance, swipe, dots, tap. */
+export function BannerSlideshow({
+  banners,
+  current,
+  onChanged,
+  onTap,
+  aspectRatio = '3 / 4',
+  placeholder = BANNER_PLACEHOLDER,
+  radius = 12,
+  testId = 'banner-slideshow',
+}: BannerSlideshowProps) {
   const rootRef = useRef<HTMLDivElement>(null);
   const live = useRef({ onChanged });
   useEffect(() => {
@@ -114,9 +129,9 @@ export function BannerSlideshow({ banners, current, onChanged, onTap }: BannerSl
   return (
     <div
       ref={rootRef}
-      data-testid="banner-slideshow"
+      data-testid={testId}
       data-index={s.index}
-      style={{ position: 'relative', width: '100%', aspectRatio: '3 / 4', borderRadius: 12, overflow: 'hidden', touchAction: 'pan-y', userSelect: 'none', cursor: 'pointer' }}
+      style={{ position: 'relative', width: '100%', aspectRatio, borderRadius: radius, overflow: 'hidden', touchAction: 'pan-y', userSelect: 'none', cursor: 'pointer' }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={(e) => end(e, false)}
@@ -135,7 +150,7 @@ export function BannerSlideshow({ banners, current, onChanged, onTap }: BannerSl
       >
         {track.map((b, i) => (
           <div key={i} style={{ width: '100%', height: '100%', flex: 'none' }} aria-hidden={i !== position}>
-            <BannerImage src={b.img} />
+            <BannerImage src={b.img} placeholder={placeholder} />
           </div>
         ))}
       </div>

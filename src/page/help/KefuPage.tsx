@@ -1,0 +1,62 @@
+import { useEffect, useState } from 'react';
+import { AppBar } from '../../views/AppBar';
+import { NetImage } from '../../views/NetImage';
+import { UIFun } from '../../common/UIFun';
+import { api } from '../../common/api';
+import { imageStoreUrl } from '../../common/config';
+import { useListenable } from '../../common/useListenable';
+import { _KefuPageState } from './KefuPageState';
+
+/** Customer service: a card with the QR code and "复制微信号" over the service background picture. */
+export function KefuPage() {
+  const [s] = useState(() => new _KefuPageState(api));
+  useListenable(s);
+  useEffect(() => {
+    void s.start();
+    return () => s.dispose();
+  }, [s]);
+
+  return (
+    <div
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
+      onPointerDown={(e) => {
+        if (!(e.target as HTMLElement).closest('input')) (document.activeElement as HTMLElement | null)?.blur?.();
+      }}
+    >
+      <AppBar title={UIFun.buildAppBarTile('联系客服')} />
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <NetImage src={imageStoreUrl('oss/tovapp/unix/lianxi.jpg')} width="100%" height="100%" fit="fill" style={{ position: 'absolute', inset: 0 }} />
+        <div style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
+          <div
+            data-testid="kefu-card"
+            style={{
+              width: 230,
+              margin: '80px auto 24px',
+              padding: '5px 0 8px',
+              boxSizing: 'border-box',
+              borderRadius: 12,
+              background: 'rgba(255, 255, 255, 0.63)',
+              boxShadow: '0 2px 12px rgba(0, 0, 0, 0.08)',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              minHeight: 16,
+            }}
+          >
+            {s.qrcode !== undefined && <NetImage src={s.qrcode} width={220} alt="客服二维码" radius={8} />}
+            <div style={{ height: 6 }} />
+            {s.wx !== undefined && (
+              <button
+                type="button"
+                onClick={() => void s._copyWx()}
+                style={{ border: 'none', background: 'transparent', color: '#1677ff', fontSize: 16, padding: '6px 12px', cursor: 'pointer' }}
+              >
+                复制微信号
+              </button>
+            )}
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}

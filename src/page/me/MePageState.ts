@@ -1,0 +1,196 @@
+import { ChangeNotifier } from '../../common/ChangeNotifier';
+import { AppState } from '../../common/AppState';
+import { AppVar } from '../../common/AppVar';
+import { delay } from '../../common/delay';
+import { printLog } from '../../common/log';
+import { MyRouter } from '../../common/MyRouter';
+import { showToast } from '../../common/fun/actions';
+import { storeReturnedUser } from '../../common/userInfo';
+import type { Api } from '../../common/api';
+import type { ActionItem } from '../../model/ActionItem';
+import type { ResUser } from '../../model/ResUser';
+import { platform } from '../../platform';
+import { RefreshController } from '../../views/list/ListControllers';
+
+/** One shortcut of the order or function card. */
+export interface ItemPara {
+  readonly title: string;
+  readonly icon: string;
+  readonly onTap: () => void;
+}
+
+const ICONS = 'assets/icon/';
+const icon = (name: string) => `${ICONS}${name}_32dp_303030_FILL0_wght200_GRAD0_opsz40.svg`;
+export const COPY_ICON = `${ICONS}content_copy_32dp_303030_FILL0_wght300_GRAD0_opsz40.svg`;
+
+/** The me tab's own index in the shell. */
+export const ME_TAB = 2;
+/** Pause before each user-info request. */
+export const USER_INFO_PAUSE_MS = 300;
+
+/** The page names of the pages this tab pushes directly (they have no route name of their own to take the argument). */
+export const ORDER_TAB_PAGE = 'OrderTabPage';
+export const WITHDRAW_PAGE = 'WithdrawPage';
+
+/** Columns of the function card for an inner width `w`: ⌊w / 62⌋ decides. */
+export function functionColumns(w: number): number {
+  const k = Math.floor(w / 62);
+  if (k <= 6) return 4;
+  if (k <= 8) return 5;
+  if (k === 9) return 6;
+  if (k <= 11) return 7;
+  if (k <= 13) return 8;
+  if (k <= 15) return 9;
+  return 10;
+}
+
+/** Cell width of the function card: `count` cells 8 apart filling `w`. */
+export function functionCellWidth(w: number, count: number): number {
+  return (w - 8 * (count - 1)) / count;
+}
+
+/** The ID shown after "ID: ": the chosen invite code, else the given one, else nothing. */
+export function shownId(user: ResUser | undefined): string {
+  return user?.custom_invite_code ?? user?.invite_code ?? '';
+}
+
+/**
+ * The me tab: the user-info load (which also refreshes the app-wide user record and rates), the
+ * two banner strips and the shortcut cards. Created once with the shell and kept while it runs.
+ */
+export class _MePageState extends ChangeNotifier {
+  readonly _orderGridItems: readonly ItemPara[];
+  readonly _funtionGridItems: readonly ItemPara[];
+  _banners: ActionItem[] = [];
+  _banners2: ActionItem[] = [];
+  _bannerIndex = 0;
+  _banner2Index = 0;
+  _lastTab = -1;
+  /** The request in flight (also held through its 300 ms pause, so triggers never overlap). */
+  _cancelToken: AbortController | undefined;
+  readonly _refresh = new RefreshController();
+
+  private readonly api: Pick<Api, 'UserInfo2'>;
+  private offResume: (() => void) | undefined;
+  private offLogin: (() => void) | undefined;
+  private wasLoggedIn = false;
+  private startTimer: ReturnType<typeof setTimeout> | undefined;
+  private disposed = false;
+
+  constructor(api: Pick<Api, 'UserInfo2'>) {
+    super();
+    this.api = api;
+    this._orderGridItems = [
+      { title: '待收货', icon: icon('local_shipping'), onTap: () => this._openOrders(1) },
+      { title: '待结算', icon: icon('pending_actions'), onTap: () => this._openOrders(2) },
+      { title: '已结算', icon: icon('check_circle'), onTap: () => this._openOrders(3) },
+      { title: '已失效', icon: icon('cancel'), onTap: () => this._openOrders(4) },
+    ];
+    this._funtionGridItems = [
+      { title: '设 置', icon: icon('settings'), onTap: () => this._pushNamed('/SettingsPage') },
+      { title: '我的收藏', icon: icon('kid_star'), onTap: () => this._pushNamed('/LikePage') },
+      { title: '浏览记录', icon: icon('history_2'), onTap: () => this._pushNamed('/HistoryPage') },
+      { title: '填邀请码', icon: icon('add_reaction'), onTap: () => this._pushNamed('/BindInviteCodePage') },
+    ];
+  }
+
+  /** Registers for foreground notices and loads on the next turn of the event loop. Once. */
+  start(): void {
+    if (this.offResume || this.disposed) return;
+    this.offResume = platform().lifecycle.onResume(() => void this._loadData());
+    // A login made while the app runs brings the user's rates with this load, so rebate tags
+    // appear at once rather than on the next visit to this tab.
+    this.wasLoggedIn = AppState.login.isLogin;
+    this.offLogin = AppState.login.addListener(() => {
+      const now = AppState.login.isLogin;
+      if (now && !this.wasLoggedIn) void this._loadData();
+      this.wasLoggedIn = now;
+    });
+    this.startTimer = setTimeout(() => {
+      this.startTimer = undefined;
+      void this._loadData();
+    }, 0);
+  }
+
+  /** The shell drew this page: a switch to this tab loads, a redraw while on it does not. */
+  _onShellBuild(tabIndex: number = AppVar.instance.tabIndex): void {
+    if (tabIndex !== ME_TAB) {
+      this._lastTab = -1;
+      return;
+    }
+    if (this._lastTab === ME_TAB) return;
+    this._lastTab = ME_TAB;
+    if (AppState.login.isLogin) void this._loadData();
+  }
+
+  /** Pull-down refresh: the header's completed state follows the load. */
+  _onRefresh(): Promise<void> {
+    return this._loadData();
+  }
+
+  /** Loads the user info; every failure is silent and leaves the page as it was. */
+  async _loadData(): Promise<void> {
+    if (!AppState.login.isLogin || this.disposed) return;
+    if (this._cancelToken) return;
+    const cancel = new AbortController();
+    this._cancelToken = cancel;
+    try {
+      await delay(USER_INFO_PAUSE_MS);
+      if (cancel.signal.aborted) return;
+      const reply = await this.api.UserInfo2(cancel);
+      const info = reply.data;
+      if (this.disposed || !info || !storeReturnedUser(reply)) return;
+      this._banners = info.banner;
+      this._banners2 = info.banner2;
+      if (this._bannerIndex >= this._banners.length) this._bannerIndex = 0;
+      if (this._banner2Index >= this._banners2.length) this._banner2Index = 0;
+      this.notifyListeners();
+    } catch (e) {
+      printLog('UserInfo2 failed:', e instanceof Error ? e.message : String(e));
+    } finally {
+      cancel.abort();
+      if (this._cancelToken === cancel) this._cancelToken = undefined;
+    }
+  }
+
+  /** The banner in view of the upper (1) or lower (2) strip changed. */
+  _onBannerChanged(strip: 1 | 2, index: number): void {
+    if (strip === 1) this._bannerIndex = index;
+    else this._banner2Index = index;
+    this.notifyListeners();
+  }
+
+  /** Puts the shown ID on the clipboard. */
+  async _copyId(): Promise<void> {
+    try {
+      await platform().clipboard.writeText(shownId(AppState.userInfo.user));
+      showToast('已复制');
+    } catch (e) {
+      printLog('copying the ID failed:', e instanceof Error ? e.message : String(e));
+    }
+  }
+
+  _openOrders(initialIndex: number): void {
+    void AppState.navigatorKey.currentState?.push({ ...MyRouter.pageRoute(ORDER_TAB_PAGE, { initialIndex }), name: '/OrderTabPage' });
+  }
+
+  _openWithdraw(): void {
+    void AppState.navigatorKey.currentState?.push(MyRouter.pageRoute(WITHDRAW_PAGE));
+  }
+
+  _pushNamed(route: string): void {
+    void AppState.navigatorKey.currentState?.pushNamed(route);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.offResume?.();
+    this.offResume = undefined;
+    this.offLogin?.();
+    this.offLogin = undefined;
+    if (this.startTimer !== undefined) clearTimeout(this.startTimer);
+    this.startTimer = undefined;
+    this._cancelToken?.abort();
+    this._cancelToken = undefined;
+  }
+}

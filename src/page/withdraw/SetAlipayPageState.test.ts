@@ -1,0 +1,97 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RecordingServer } from '../../testing/recordingServer';
+import { resetAppForTest } from '../../testing/appTestEnv';
+import { api } from '../../common/api';
+import { AppState } from '../../common/AppState';
+import { ToastUtils } from '../../common/ToastUtils';
+import type { JsonObject } from '../../common/json';
+import { _SetAlipayPageState } from './SetAlipayPageState';
+
+let server: RecordingServer;
+beforeAll(async () => {
+  server = await RecordingServer.start();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.reset();
+  resetAppForTest({ serverUrl: server.url });
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+async function send(s: _SetAlipayPageState): Promise<boolean> {
+  const p = s._sendCode();
+  await vi.advanceTimersByTimeAsync(500);
+  return p;
+}
+
+describe('binding Alipay', () => {
+  it('enables the code button with a name and an account, and the confirm button once a code was sent and typed', async () => {
+    const s = new _SetAlipayPageState(api);
+    const state = () => [s._canSendCode, s._canSubmit];
+    s.setField('real_name', '张三');
+    expect(state()).toEqual([false, false]);
+    s.setField('withdraw_to', 'a@b.cn');
+    expect(state()).toEqual([true, false]);
+    s.setField('code', '12');
+    expect(state()).toEqual([true, false]); // no code sent yet
+
+    server.replyWith(200, { code: 0, msg: '', data: { code_id: 'cid-1' } });
+    expect(await send(s)).toBe(true);
+    expect(server.lastBody()).toMatchObject({ mobile: null });
+    expect(state()).toEqual([true, false]); // counted from the next edit
+    s.setField('code', '123456');
+    expect(state()).toEqual([true, true]);
+    s.setField('real_name', '');
+    expect(state()).toEqual([false, false]);
+  });
+
+  it('keeps digits only in the code, six at most', () => {
+    const s = new _SetAlipayPageState(api);
+    s.setField('code', '12a34567');
+    expect(s.code).toBe('123456');
+  });
+
+  it.each<{ name: string; status: number; body: JsonObject | string; toast?: string }>([
+    { name: 'refused', status: 200, body: { code: 5, msg: '发送太频繁' }, toast: '发送太频繁' },
+    { name: 'refused with an error status', status: 429, body: { code: 5, msg: '发送太频繁' }, toast: '发送太频繁' },
+    { name: 'not JSON', status: 200, body: '<html>' },
+    // the client's own toast stands; the envelope adds none
+    { name: 'turned away for a lapsed login', status: 401, body: { code: 401, msg: 'token expired' }, toast: '请先登录' },
+    { name: 'held for a platform authorisation', status: 200, body: { code: 10401, msg: '需要授权' } },
+  ])('a code request $name starts no countdown', async ({ status, body, toast }) => {
+    server.replyWith(status, body);
+    const s = new _SetAlipayPageState(api);
+    expect(await send(s)).toBe(false);
+    expect(s.codeId).toBe('');
+    expect(ToastUtils.instance.current?.text).toBe(toast);
+  });
+
+  it('"确定绑定" sends the fields, stores the returned user and closes; a refusal shows its msg and stays', async () => {
+    const close = vi.fn();
+    const s = new _SetAlipayPageState(api, close);
+    server.replyOnce('/v1/TokenSendCode', 200, { code: 0, data: { code_id: 'cid-2' } });
+    await send(s);
+    s.setField('real_name', '张三');
+    s.setField('withdraw_to', '13800000000');
+    s.setField('code', '654321');
+
+    server.replyOnce('/v1/SetAlipay', 200, { code: 1, msg: '验证码错误' });
+    await s._submit();
+    expect(ToastUtils.instance.current?.text).toBe('验证码错误');
+    expect(close).not.toHaveBeenCalled();
+
+    server.replyOnce('/v1/SetAlipay', 200, {
+      code: 0,
+      data: { user: { id: 1, real_name: '张三', withdraw_to: '13800000000' }, rate: { app_rate: {}, user_rate: 80 } },
+    });
+    await s._submit();
+    expect(server.lastBody()).toMatchObject({ codeId: 'cid-2', code: '654321', real_name: '张三', withdraw_to: '13800000000' });
+    expect(AppState.userInfo.user?.withdraw_to).toBe('13800000000');
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,88 @@
+import { ChangeNotifier } from '../../common/ChangeNotifier';
+import { AppState } from '../../common/AppState';
+import { delay } from '../../common/delay';
+import { printLog } from '../../common/log';
+import { showToast } from '../../common/fun/actions';
+import { isJsonObject } from '../../common/json';
+import { HttpError } from '../../common/MyHttp';
+import { storeReturnedUser } from '../../common/userInfo';
+import type { Api } from '../../common/api';
+import { ApiResponse, record } from '../../model/ApiResponse';
+import { ResSMS } from '../../model/ResSMS';
+
+const SEND_PAUSE_MS = 500;
+
+export type AlipayField = 'real_name' | 'withdraw_to' | 'code';
+
+/** The Alipay binding page: holder's name, account and SMS code; fields start empty every time. */
+export class _SetAlipayPageState extends ChangeNotifier {
+  real_name = '';
+  withdraw_to = '';
+  code = '';
+  codeId = '';
+  _canSendCode = false;
+  _canSubmit = false;
+  private readonly api: Pick<Api, 'TokenSendCode' | 'SetAlipay'>;
+  private readonly closePage: () => void;
+
+  constructor(api: Pick<Api, 'TokenSendCode' | 'SetAlipay'>, closePage: () => void = () => AppState.navigatorKey.currentState?.pop()) {
+    super();
+    this.api = api;
+    this.closePage = closePage;
+  }
+
+  /** Any edit of the three fields recomputes what may be pressed. */
+  setField(field: AlipayField, value: string): void {
+    this[field] = field === 'code' ? value.replace(/[^0-9]/g, '').slice(0, 6) : value;
+    if (this.withdraw_to === '' || this.real_name === '') {
+      this._canSendCode = false;
+      this._canSubmit = false;
+    } else {
+      this._canSendCode = true;
+      // a code that arrives later counts from the next edit
+      this._canSubmit = this.code !== '' && this.codeId !== '';
+    }
+    this.notifyListeners();
+  }
+
+  /** The code button's action: true when a code was sent (the countdown then runs). */
+  async _sendCode(): Promise<boolean> {
+    await delay(SEND_PAUSE_MS);
+    let reply: ApiResponse<ResSMS>;
+    try {
+      reply = await this.api.TokenSendCode('alipay', null);
+    } catch (e) {
+      // A refusal may come with an error status; its envelope still says why. Not so a 401 (the
+      // client opens the login page) or a refused platform authorisation (its dialog says it all).
+      const status = e instanceof HttpError ? (e.status ?? 0) : 0;
+      const body = e instanceof HttpError && status >= 300 && status !== 401 ? e.response?.data : undefined;
+      if (!isJsonObject(body)) {
+        printLog('TokenSendCode failed:', e instanceof Error ? e.message : String(e));
+        return false;
+      }
+      reply = ApiResponse.fromJson(body, record(ResSMS.fromJson));
+    }
+    if (reply.code !== 0 || !reply.data) {
+      if (reply.code !== 0) showToast(reply.msg);
+      return false;
+    }
+    this.codeId = reply.data.code_id;
+    return true;
+  }
+
+  /** "确定绑定": binds the account; closes the page when the server took it. */
+  async _submit(): Promise<void> {
+    try {
+      const reply = await this.api.SetAlipay(this.codeId, this.code, this.real_name, this.withdraw_to);
+      if (reply.status !== 200) return;
+      if (reply.code !== 0) {
+        showToast(reply.msg);
+        return;
+      }
+      storeReturnedUser(reply);
+      this.closePage();
+    } catch (e) {
+      printLog('SetAlipay failed:', e instanceof Error ? e.message : String(e));
+    }
+  }
+}

@@ -1,0 +1,114 @@
+import { useEffect, useState, type CSSProperties } from 'react';
+import { Input } from 'antd-mobile';
+import { RightOutline } from 'antd-mobile-icons';
+import { AppState } from '../../common/AppState';
+import { api } from '../../common/api';
+import { UIFun } from '../../common/UIFun';
+import { figureText } from '../../common/fun/money';
+import { useListenable } from '../../common/useListenable';
+import { AppBar } from '../../views/AppBar';
+import { CustomDivider } from '../../views/CustomDivider';
+import { assetUrl } from '../../views/NetImage';
+import { StatusButton } from '../../views/StatusButton';
+import { _WithdrawPageState } from './WithdrawPageState';
+import { closeKeyboard, onTapOutsideFields } from './closeKeyboard';
+
+const BLUE = '#1677ff';
+const row: CSSProperties = { display: 'flex', alignItems: 'center', minHeight: 44, fontSize: 15, color: '#333' };
+
+/** Withdrawal to the bound Alipay account. */
+export function WithdrawPage() {
+  const [s] = useState(() => new _WithdrawPageState(api));
+  useListenable(s);
+  const u = useListenable(AppState.userInfo).user;
+  useEffect(() => {
+    void s._open();
+    return () => s.dispose();
+  }, [s]);
+  const bound = Boolean(u?.real_name || u?.withdraw_to);
+  const link = (fn: () => void) => () => {
+    closeKeyboard();
+    fn();
+  };
+
+  return (
+    <div onClick={onTapOutsideFields} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f5f5' }}>
+      <AppBar
+        title={UIFun.buildAppBarTile('提现')}
+        right={
+          <button type="button" onClick={link(() => s._openHistory())} style={{ border: 'none', background: 'transparent', fontSize: 15, color: '#333', cursor: 'pointer' }}>
+            记录
+          </button>
+        }
+      />
+      <div style={{ flex: 1, overflowY: 'auto' }}>
+        <div style={{ ...UIFun.boxDecoration, margin: 12, padding: '12px 15px 20px', display: 'flex', flexDirection: 'column' }}>
+          <div {...{ role: 'button', tabIndex: 0 }} onClick={link(() => s._openAlipay())} style={{ ...row, gap: 10, cursor: 'pointer', paddingBottom: 8 }}>
+            <img src={assetUrl('assets/icon/alipay_logo.png')} alt="" width={40} height={40} />
+            <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+              <span data-testid="withdraw-name">{u?.real_name ?? '未绑定'}</span>
+              {u?.withdraw_to !== undefined && <span style={{ fontSize: 13, color: '#999' }}>{u.withdraw_to}</span>}
+            </div>
+            <span style={{ fontSize: 14, color: '#999', display: 'flex', alignItems: 'center' }}>
+              {bound ? '修改' : '去设置'}
+              <RightOutline fontSize={14} />
+            </span>
+          </div>
+          <CustomDivider />
+          <div style={row}>
+            可用余额&nbsp;
+            <span data-testid="withdraw-credit" style={{ color: '#f44336' }}>
+              {figureText(u?.credit ?? 0)}
+            </span>
+          </div>
+          <CustomDivider />
+          <div style={row}>
+            <span style={{ flex: 1 }}>提现金额 </span>
+            <button
+              type="button"
+              onClick={() => {
+                closeKeyboard();
+                s._withdrawAll();
+              }}
+              style={{ border: 'none', background: 'transparent', color: BLUE, fontSize: 14, cursor: 'pointer' }}
+            >
+              全部提现
+            </button>
+          </div>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '4px 0' }}>
+            <span style={{ fontSize: 28, fontWeight: 600, color: '#333' }}>¥</span>
+            <Input
+              value={s.amount}
+              onChange={(v) => s.setAmount(v)}
+              placeholder="输入提现金额"
+              inputMode="numeric"
+              aria-label="提现金额"
+              style={{ '--font-size': '28px', flex: 1 } as CSSProperties}
+            />
+          </div>
+          <div data-testid="withdraw-error" role={s._errorText ? 'alert' : undefined} style={{ minHeight: 20, fontSize: 13, color: '#f44336' }}>
+            {s._errorText ?? ''}
+          </div>
+          <div style={{ display: 'flex', justifyContent: 'center', marginTop: 12 }}>
+            <StatusButton
+              text="确认提现"
+              width="90%"
+              height={40}
+              textStyle={{ color: BLUE }}
+              buttonStyle={{ borderRadius: 20, borderColor: BLUE }}
+              onPressed={() => {
+                closeKeyboard();
+                return s._confirm();
+              }}
+            />
+          </div>
+        </div>
+        <div style={{ textAlign: 'center' }}>
+          <button type="button" onClick={() => s._openRules()} style={{ border: 'none', background: 'transparent', color: '#999', fontSize: 13, cursor: 'pointer' }}>
+            结算提现规则
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,131 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RecordingServer } from '../../testing/recordingServer';
+import { resetAppForTest, type AppTestEnv } from '../../testing/appTestEnv';
+import { api } from '../../common/api';
+import { AppState } from '../../common/AppState';
+import { ToastUtils } from '../../common/ToastUtils';
+import type { JsonObject } from '../../common/json';
+import { ResUser } from '../../model/ResUser';
+import { _WithdrawPageState, filterAmount, validateAmount, wholeBalance } from './WithdrawPageState';
+
+let server: RecordingServer;
+let env: AppTestEnv;
+beforeAll(async () => {
+  server = await RecordingServer.start();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.reset();
+  env = resetAppForTest({ serverUrl: server.url });
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const withCredit = (credit: number) => AppState.userInfo.setUserInfo(ResUser.fromJson({ id: 1, credit }));
+const userReply = (credit: number): JsonObject => ({
+  code: 0,
+  msg: '已申请',
+  data: { user: { id: 1, credit }, rate: { app_rate: { '1': 20 }, user_rate: 80 }, banner: [], banner2: [] },
+});
+
+describe('amount field', () => {
+  it.each<[string, string]>([
+    ['', ''],
+    ['0', ''],
+    ['05', ''],
+    ['12a3', '123'],
+    ['12345', '1234'],
+    ['１2', '2'],
+    ['-5', '5'],
+    ['9.5', '95'],
+  ])('%j is kept as %j', (typed, kept) => {
+    expect(filterAmount(typed)).toBe(kept);
+  });
+
+  it.each<[string, number | undefined, string | undefined]>([
+    ['', 100, '请输入正确数目'],
+    ['abc', 100, '请输入正确数目'],
+    ['0', 100, '请输入正确数目'],
+    ['6000', 100000, '单次提现不能超 5000'],
+    // the limit is reported before the balance
+    ['6000', 12, '单次提现不能超 5000'],
+    ['12', 12.7, undefined],
+    ['13', 12.7, '不能大于余额'],
+    ['0', 0.5, '请输入正确数目'],
+    ['5000', 5000, undefined],
+    ['1', undefined, '不能大于余额'],
+  ])('%j with a balance of %s gives %s', (text, credit, message) => {
+    expect(validateAmount(text, wholeBalance(credit))).toBe(message);
+  });
+});
+
+describe('withdrawing', () => {
+  it('"全部提现" puts the whole yuan of the balance in the field, unfiltered', () => {
+    const s = new _WithdrawPageState(api);
+    for (const [credit, text] of [[0.5, '0'], [20000, '20000'], [12.7, '12']] as const) {
+      withCredit(credit);
+      s._withdrawAll();
+      expect(s.amount).toBe(text);
+    }
+  });
+
+  it('sends the amount as text, says "已申请" and stores the returned user', async () => {
+    withCredit(150);
+    server.replyWith(200, userReply(50));
+    const s = new _WithdrawPageState(api);
+    s.setAmount('100');
+    await s._confirm();
+    expect((server.lastBody() as JsonObject).amount).toBe('100');
+    expect(server.requests[0]?.text).toContain('"amount":"100"');
+    expect(ToastUtils.instance.current?.text).toBe('已申请');
+    expect(AppState.userInfo.user?.credit).toBe(50);
+    expect(s.amount).toBe('100');
+  });
+
+  it('a refused amount shows the message under the field and sends nothing; a refusal by the server its msg', async () => {
+    withCredit(10);
+    const s = new _WithdrawPageState(api);
+    s.setAmount('11');
+    await s._confirm();
+    expect(s._errorText).toBe('不能大于余额');
+    expect(server.requests).toHaveLength(0);
+
+    server.replyWith(200, { code: 3, msg: '请先绑定支付宝账号' });
+    s.setAmount('5');
+    expect(s._errorText).toBe('不能大于余额'); // kept until the next confirm
+    await s._confirm();
+    expect(s._errorText).toBeUndefined();
+    expect(ToastUtils.instance.current?.text).toBe('请先绑定支付宝账号');
+    expect(AppState.userInfo.user?.credit).toBe(10);
+  });
+
+  it('loads the user record 300 ms after opening; closing first sends nothing', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    server.replyWith(200, userReply(77));
+    const s = new _WithdrawPageState(api);
+    const open = s._open();
+    await vi.advanceTimersByTimeAsync(300);
+    await open;
+    expect(AppState.userInfo.user?.credit).toBe(77);
+    const closed = new _WithdrawPageState(api);
+    const p = closed._open();
+    closed.dispose();
+    await vi.advanceTimersByTimeAsync(300);
+    await p;
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('opens the records, the binding page and the rules by name', () => {
+    const s = new _WithdrawPageState(api);
+    s._openHistory();
+    s._openAlipay();
+    s._openRules();
+    const top = env.nav.stack.at(-1);
+    expect(env.routes().slice(1)).toEqual(['/WithdrawHistoryPage', '/SetAlipayPage', 'WebViewPage']);
+    expect(top?.props).toMatchObject({ title: '规则说明' });
+    expect((top?.props as { url: string }).url).toMatch(/\/app\/api\/h5\/withdraw\.html$/);
+  });
+});

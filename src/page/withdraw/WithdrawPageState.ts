@@ -1,0 +1,126 @@
+import { ChangeNotifier } from '../../common/ChangeNotifier';
+import { AppState } from '../../common/AppState';
+import { delay } from '../../common/delay';
+import { printLog } from '../../common/log';
+import { MyRouter } from '../../common/MyRouter';
+import { serverUrl } from '../../common/dialogs/PrivacyDialog';
+import { showToast } from '../../common/fun/actions';
+import { storeReturnedUser } from '../../common/userInfo';
+import type { Api } from '../../common/api';
+
+export const WITHDRAW_RULES_PATH = '/app/api/h5/withdraw.html';
+export const WITHDRAW_MAX = 5000;
+const OPEN_PAUSE_MS = 300;
+
+export const MSG_BAD_AMOUNT = '请输入正确数目';
+export const MSG_OVER_MAX = `单次提现不能超 ${WITHDRAW_MAX}`;
+export const MSG_OVER_BALANCE = '不能大于余额';
+
+/**
+ * The amount field's filter, applied to every edit: empty stays empty, a leading "0" empties the
+ * field, otherwise only digits are kept, at most four.
+ */
+export function filterAmount(text: string): string {
+  if (text === '') return '';
+  if (text.startsWith('0')) return '';
+  return text.replace(/[^0-9]/g, '').slice(0, 4);
+}
+
+/** The whole yuan of the balance (0 without a user record). */
+export function wholeBalance(credit: number | undefined): number {
+  const n = Math.trunc(credit ?? 0);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/**
+ * The message shown under the amount field, or undefined when the amount may be sent. The
+ * balance check is worked out first and reported last, after the format and the limit.
+ */
+export function validateAmount(text: string, balance: number): string | undefined {
+  const overBalance = text !== '' && Number(text) > balance ? MSG_OVER_BALANCE : undefined;
+  if (!/^[+-]?\d+$/.test(text)) return MSG_BAD_AMOUNT;
+  const n = Number(text);
+  if (n <= 0) return MSG_BAD_AMOUNT;
+  if (n > WITHDRAW_MAX) return MSG_OVER_MAX;
+  return overBalance;
+}
+
+/** The withdrawal page: balance, Alipay account, amount and its checks, the request. */
+export class _WithdrawPageState extends ChangeNotifier {
+  amount = '';
+  /** The message under the amount field; kept until the next confirm. */
+  _errorText: string | undefined;
+  _cancelToken: AbortController | undefined;
+  private readonly api: Pick<Api, 'UserInfo2' | 'Withdraw'>;
+  private disposed = false;
+
+  constructor(api: Pick<Api, 'UserInfo2' | 'Withdraw'>) {
+    super();
+    this.api = api;
+  }
+
+  /** Loads the user record once on opening; silent on every failure. */
+  async _open(): Promise<void> {
+    if (this._cancelToken || this.disposed) return;
+    const cancel = new AbortController();
+    this._cancelToken = cancel;
+    try {
+      await delay(OPEN_PAUSE_MS);
+      if (cancel.signal.aborted) return;
+      storeReturnedUser(await this.api.UserInfo2(cancel));
+    } catch (e) {
+      printLog('UserInfo2 failed:', e instanceof Error ? e.message : String(e));
+    } finally {
+      if (this._cancelToken === cancel) this._cancelToken = undefined;
+    }
+  }
+
+  /** A user's edit of the amount field. */
+  setAmount(text: string): void {
+    this.amount = filterAmount(text);
+    this.notifyListeners();
+  }
+
+  /** "全部提现": the whole balance, as digits (not filtered). */
+  _withdrawAll(): void {
+    this.amount = String(wholeBalance(AppState.userInfo.user?.credit));
+    this.notifyListeners();
+  }
+
+  /** "确认提现": checks the amount and sends it as text. */
+  async _confirm(): Promise<void> {
+    this._errorText = validateAmount(this.amount, wholeBalance(AppState.userInfo.user?.credit));
+    this.notifyListeners();
+    if (this._errorText !== undefined) return;
+    try {
+      const reply = await this.api.Withdraw(this.amount);
+      if (reply.status !== 200) return;
+      if (reply.code !== 0) {
+        showToast(reply.msg);
+        return;
+      }
+      showToast('已申请');
+      storeReturnedUser(reply);
+    } catch (e) {
+      printLog('Withdraw failed:', e instanceof Error ? e.message : String(e));
+    }
+  }
+
+  _openHistory(): void {
+    void AppState.navigatorKey.currentState?.pushNamed('/WithdrawHistoryPage');
+  }
+
+  _openAlipay(): void {
+    void AppState.navigatorKey.currentState?.pushNamed('/SetAlipayPage');
+  }
+
+  _openRules(): void {
+    void AppState.navigatorKey.currentState?.push(MyRouter.pageRoute('WebViewPage', { url: serverUrl(WITHDRAW_RULES_PATH), title: '规则说明' }));
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this._cancelToken?.abort();
+    this._cancelToken = undefined;
+  }
+}

@@ -1,0 +1,109 @@
+import { Capacitor } from '@capacitor/core';
+import { Suspense, type ComponentType, type ReactNode } from 'react';
+import { DialogHost, registerDialogContent } from './common/DialogHost';
+import { DialogType, type DialogProps } from './common/DialogManager';
+import { PlatformAuthDialogContent } from './common/dialogs/PlatformAuthDialogContent';
+import { ClipboardGoodsContent } from './common/dialogs/ParseClipboardDialogContent';
+import { lazyComponent, lazyPage } from './common/lazyPage';
+import { MyRouter } from './common/MyRouter';
+import { CONFIRM_DIALOG } from './common/ConfirmDialog';
+import { MainTab } from './main_tab';
+import { LaunchPage } from './page/launch/LaunchPage';
+import type { LaunchDeps } from './page/launch/LaunchPageState';
+import { LoginPageLazy } from './page/login/LoginPageLazy';
+import { HomePage } from './page/home/HomePage';
+import { NotFoundPage } from './page/not_found/NotFoundPage';
+
+/** Builds a page from its route's props (the page's own props type; the route table passes them). */
+type Page = (props: unknown) => ReactNode;
+
+/** A page drawn from the start-up bundle: the home grid's first tile needs it. */
+function eager<P extends object>(Component: ComponentType<P>): Page {
+  return (props) => <Component {...(props as P)} />;
+}
+/** A page whose code loads when it is first shown. */
+function lazy<P extends object>(load: () => Promise<ComponentType<P>>): Page {
+  return eager(lazyPage(load));
+}
+
+/**
+ * Every page of the app by its builder name (the route table in MyRouter maps route names to
+ * these). Only what the first home tile needs is eager; everything else loads when first shown.
+ */
+function pageTable(launch: LaunchDeps): Record<string, Page> {
+  return {
+    // the shell and the home tab
+    LaunchPage: () => <LaunchPage deps={launch} />,
+    MainTab: eager(MainTab),
+    HomePage: eager(HomePage),
+    LoginPage: eager(LoginPageLazy),
+    NotFoundPage: eager(NotFoundPage),
+
+    // tabs and pages opened later
+    DefaultDataPage: lazy(() => import('./page/default_page/DefaultDataPage').then((m) => m.DefaultDataPage)),
+    // In the Android shell a native web view, which can ask before every navigation of any document.
+    WebViewPage: Capacitor.isNativePlatform()
+      ? lazy(() => import('./page/webview/NativeWebViewPage').then((m) => m.NativeWebViewPage))
+      : lazy(() => import('./page/webview/WebViewPage').then((m) => m.WebViewPage)),
+    ProductDetailPage: lazy(() => import('./page/goods_detail/ProductDetailPage').then((m) => m.ProductDetailPage)),
+
+    // paged goods lists and the hot ranking
+    TejiaPage: lazy(() => import('./page/tejia/TejiaPage').then((m) => m.TejiaPage)),
+    Nine99Page: lazy(() => import('./page/nine99/Nine99Page').then((m) => m.Nine99Page)),
+    GaoyongPage: lazy(() => import('./page/gaoyong/GaoyongPage').then((m) => m.GaoyongPage)),
+    TestNongPage: lazy(() => import('./page/default_page/ThemedPages').then((m) => m.TestNongPage)),
+    TestPingpaiPage: lazy(() => import('./page/default_page/ThemedPages').then((m) => m.TestPingpaiPage)),
+    TestXinpingPage: lazy(() => import('./page/default_page/ThemedPages').then((m) => m.TestXinpingPage)),
+    TestYouxuanPage: lazy(() => import('./page/default_page/ThemedPages').then((m) => m.TestYouxuanPage)),
+    HotRankPage: lazy(() => import('./page/hot_rank/CustomTabPageView').then((m) => m.CustomTabPageView)),
+
+    // search
+    SearchIndexPage: lazy(() => import('./page/search/SearchIndexPage').then((m) => m.SearchIndexPage)),
+    SearchPage: lazy(() => import('./page/search/SearchPage').then((m) => m.SearchPage)),
+
+    // me, orders and withdrawal
+    MePage: lazy(() => import('./page/me/MePage').then((m) => m.MePage)),
+    OrderTabPage: lazy(() => import('./page/order/OrderTabPage').then((m) => m.OrderTabPage)),
+    WithdrawPage: lazy(() => import('./page/withdraw/WithdrawPage').then((m) => m.WithdrawPage)),
+    SetAlipayPage: lazy(() => import('./page/withdraw/SetAlipayPage').then((m) => m.SetAlipayPage)),
+    WithdrawHistoryPage: lazy(() => import('./page/withdraw/WithdrawHistoryPage').then((m) => m.WithdrawHistoryPage)),
+
+    // account, settings and collections
+    LikePage: lazy(() => import('./page/like/LikePage').then((m) => m.LikePage)),
+    HistoryPage: lazy(() => import('./page/history/HistoryPage').then((m) => m.HistoryPage)),
+    SettingsPage: lazy(() => import('./page/setting/SettingsPage').then((m) => m.SettingsPage)),
+    KefuPage: lazy(() => import('./page/help/KefuPage').then((m) => m.KefuPage)),
+    CheckPhonePage: lazy(() => import('./page/phone/PhoneFormPage').then((m) => m.CheckPhonePage)),
+    BandPhonePage: lazy(() => import('./page/phone/PhoneFormPage').then((m) => m.BandPhonePage)),
+    SetPasswordPage: lazy(() => import('./page/phone/PhoneFormPage').then((m) => m.SetPasswordPage)),
+    BindInviteCodePage: lazy(() => import('./page/invite_code/BindInviteCodePage').then((m) => m.BindInviteCodePage)),
+    PersonPage: lazy(() => import('./page/setting/PersonPage').then((m) => m.PersonPage)),
+    DelAccountPage: lazy(() => import('./page/delete_account/DelAccountPage').then((m) => m.DelAccountPage)),
+    [CONFIRM_DIALOG]: lazy(() => import('./common/ConfirmDialogView').then((m) => m.ConfirmDialogView)),
+
+    // browser tests only (built with --mode e2e)
+    ...(import.meta.env.MODE === 'e2e' ? { ViewShowcase: lazy(() => import('./page/showcase/ViewShowcase').then((m) => m.ViewShowcase)) } : {}),
+  };
+}
+
+// The privacy notice (and the rich text it is written in) is only shown to a user who has not agreed yet.
+const PrivacyDialogContent = lazyComponent(() => import('./common/dialogs/PrivacyDialogContent').then((m) => m.PrivacyDialogContent));
+
+/** Dialog contents by type. */
+const dialogTable: ReadonlyArray<readonly [DialogType, (props: DialogProps) => ReactNode]> = [
+  [DialogType.privacyTips, (props) => <PrivacyDialogContent {...props} />],
+  [DialogType.clipboardGoods, (props) => <ClipboardGoodsContent {...props} />],
+  [DialogType.platformAuth, (props) => <PlatformAuthDialogContent {...props} />],
+];
+
+/** Registers every page builder and dialog content with the router. */
+export function registerPages(launch: LaunchDeps): void {
+  for (const [name, build] of Object.entries(pageTable(launch))) MyRouter.registerPage(name, build);
+  // A dialog whose content is still loading shows nothing yet (its frame already covers the page), not an empty card.
+  MyRouter.registerPage('Dialog', (props) => (
+    <Suspense fallback={null}>
+      <DialogHost {...(props as DialogProps)} />
+    </Suspense>
+  ));
+  for (const [type, content] of dialogTable) registerDialogContent(type, content);
+}

@@ -1,0 +1,39 @@
+import type { CSSProperties } from 'react';
+
+/** The red of every search box's frame and label. */
+export const SEARCH_RED = '#f2270c';
+
+/** The search boxes' shape (home bar, entry field, results keyword): white, 34 high, a red 1 px frame, corners 10. */
+export const searchBoxStyle: CSSProperties = {
+  height: 34,
+  boxSizing: 'border-box',
+  background: '#fff',
+  border: `1px solid ${SEARCH_RED}`,
+  borderRadius: 10,
+  display: 'flex',
+  alignItems: 'center',
+  cursor: 'pointer',
+};
+
+/** The red "搜索" label at a search box's right end; the box itself takes the tap. */
+export function SearchLabel() {
+  return (
+    <span
+      role="button"
+      style={{
+        width: 55,
+        height: 28,
+        flex: 'none',
+        borderRadius: 15,
+        background: SEARCH_RED,
+        color: '#fff',
+        fontSize: 13,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      搜索
+    </span>
+  );
+}

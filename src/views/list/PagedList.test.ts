@@ -1,0 +1,32 @@
+import { createElement } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { describe, expect, it } from 'vitest';
+import { PagedList } from './PagedList';
+import { PagedListState, pageFromNull } from './PagedListState';
+
+/** A list that has not loaded (or found nothing), drawn once as markup. */
+function draw(noData: boolean, emptyView?: null | string, refreshable?: boolean): string {
+  const s = new PagedListState<string, number | null>({ name: '/v1/x', paging: pageFromNull, fetch: () => Promise.reject(new Error('unused')) });
+  s._isNoData = noData;
+  return renderToStaticMarkup(
+    createElement(PagedList<string, number | null>, { state: s, renderItem: (t) => t, itemKey: (t) => t, autoStart: false, emptyView, refreshable }),
+  );
+}
+
+const FOOTER = 'data-testid="more-footer"';
+/** The pull-down header's slot (empty while nothing is pulled). */
+const HEADER = 'class="tovaro-pl-refresh"';
+
+describe('PagedList without items', () => {
+  it.each([
+    { name: 'found nothing: the empty view alone', noData: true, emptyView: undefined, has: ['没有数据', HEADER], lacks: ['ring', FOOTER] },
+    { name: 'loading: the ring alone', noData: false, emptyView: undefined, has: [HEADER], lacks: ['没有数据', FOOTER] },
+    { name: 'a view of its own replaces both', noData: true, emptyView: '暂无记录', has: ['暂无记录'], lacks: ['没有数据', FOOTER] },
+    { name: 'null shows nothing there but the footer', noData: true, emptyView: null, has: [FOOTER], lacks: ['没有数据'] },
+    { name: 'no pull-down: no refresh header', noData: false, emptyView: undefined, refreshable: false, has: [], lacks: [HEADER, FOOTER] },
+  ])('$name', ({ noData, emptyView, refreshable, has, lacks }) => {
+    const html = draw(noData, emptyView, refreshable);
+    for (const t of has) expect(html).toContain(t);
+    for (const t of lacks) expect(html).not.toContain(t);
+  });
+});
