@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState, type CSSProperties } from 'react';
 import { AppState } from '../../common/AppState';
 import { api } from '../../common/api';
 import { imageStoreUrl } from '../../common/config';
@@ -133,14 +133,21 @@ function Channels({ s }: { s: _HomePageState }) {
   );
 }
 
+/**
+ * Sends the home requests when the page is first committed. A leaf ahead of the grid: layout effects
+ * run in tree order, and the grid's own measures the page, which on a slow phone is the shell's first
+ * layout (about 100 ms) that would otherwise come before the requests leave.
+ */
+function StartRequests({ s }: { s: _HomePageState }) {
+  useLayoutEffect(() => s.start(), [s]);
+  return null;
+}
+
 /** The first main tab: top bar with the search box, shortcuts, bargains, channels and the goods grid. */
 export function HomePage() {
   const [s] = useState(() => new _HomePageState(api));
   useListenable(s);
   const setting = useListenable(AppState.setting);
-  useEffect(() => {
-    s.start();
-  }, [s]);
   // The page's background picture (75 KB, drawn at 20 % opacity) would share the phone's bandwidth
   // with the home requests; it follows once the first goods are up.
   const [decorated, setDecorated] = useState(false);
@@ -180,6 +187,7 @@ export function HomePage() {
   const page: CSSProperties = { position: 'relative', flex: 1, width: '100%', height: '100%', overflow: 'hidden', background: '#f5f5f5' };
   return (
     <div data-testid="home-page" style={page}>
+      <StartRequests s={s} />
       <div
         aria-hidden
         style={{
