@@ -18,7 +18,7 @@ import { HomeSearchView } from './view/HomeSearchView';
 const SEARCH_HINT_INTERVAL_MS = 3000;
 const STATUS_BAR = 'env(safe-area-inset-top, 0px)';
 
-type Slot = { kind: 'banner' } | { kind: 'goods'; goods: ResGoodsDetail };
+type Slot = { kind: 'banner'; banners: readonly ActionItem[] } | { kind: 'goods'; goods: ResGoodsDetail };
 
 const tap = (fn: () => void) => ({
   role: 'button' as const,
@@ -168,11 +168,12 @@ export function HomePage() {
 
   const banners = s._shownBanners;
   const goods = s._goodsList;
-  const hasBanners = banners.length > 0;
-  const slots = useMemo<Slot[]>(() => {
-    const list: Slot[] = goods.map((g) => ({ kind: 'goods', goods: g }));
-    return hasBanners ? [{ kind: 'banner' }, ...list] : list;
-  }, [goods, hasBanners]);
+  // The banner slot is a new item whenever the banners change (a configuration that arrives after
+  // the goods), so its memoized tile redraws; goods slots keep their identity across that.
+  const shown = banners.length > 0 ? banners : undefined;
+  const bannerSlot = useMemo<Slot | undefined>(() => (shown ? { kind: 'banner', banners: shown } : undefined), [shown]);
+  const goodsSlots = useMemo<Slot[]>(() => goods.map((g) => ({ kind: 'goods', goods: g })), [goods]);
+  const slots = useMemo<Slot[]>(() => (bannerSlot ? [bannerSlot, ...goodsSlots] : goodsSlots), [bannerSlot, goodsSlots]);
 
   const header = (
     <div style={{ padding: '0 8px' }}>
@@ -206,8 +207,8 @@ export function HomePage() {
           renderItem={(slot) =>
             slot.kind === 'banner' ? (
               <BannerSlideshow
-                key={banners.length}
-                banners={banners}
+                key={slot.banners.length}
+                banners={slot.banners}
                 current={s._currentBanner}
                 onChanged={(i) => s._onBannerChanged(i)}
                 onTap={(b) => void onActionItemClick(b)}

@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type Key, type ReactNode } from 'react';
+import { memo, useContext, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type Key, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useListenable } from '../../common/useListenable';
 import { printLog } from '../../common/log';
@@ -6,6 +6,7 @@ import { CustomRefreshHeader } from '../CustomRefreshHeader';
 import { CustomMoreFooter } from '../CustomMoreFooter';
 import { ListFooterController, PULL_THRESHOLD, REFRESH_HEADER_HEIGHT, RefreshController, SizeEstimate } from './ListControllers';
 import './list.css';
+import { ListBottomInset } from './ListInset';
 
 export interface PullListProps<T> {
   items: readonly T[];
@@ -275,6 +276,7 @@ export function PullList<T>({
     };
   }, []);
 
+  const inset = useContext(ListBottomInset);
   // Without pull-down the header never shows, not even for a first load started from code.
   const shift = (onRefresh ? refresh.offset : 0) - (footer ? foot.offset : 0);
   const margin = virtualizer.options.scrollMargin;
@@ -325,6 +327,7 @@ export function PullList<T>({
             }}
           />
         )}
+        {inset > 0 && <div aria-hidden style={{ height: inset }} />}
       </div>
     </div>
   );
