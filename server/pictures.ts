@@ -40,9 +40,10 @@ const HEADERS: Record<string, [string, string, ProductKind[]]> = {
   'lianxi.jpg': ['', '', ['gadget']],
 };
 const BANNERS: Record<string, [number, number, string, string, ProductKind[]]> = {
-  home1: [600, 800, '9块9包邮', '每天都有新惊喜', ['pouch', 'fruit']],
-  home2: [600, 800, '今日爆款', '领券立减 限时抢购', ['gadget', 'bottle']],
-  home3: [600, 800, '省钱攻略', '边买边省 轻松返利', ['carton', 'shirt']],
+  // the home grid's banner tile is a column wide (about 180 CSS pixels) at 3:4
+  home1: [480, 640, '9块9包邮', '每天都有新惊喜', ['pouch', 'fruit']],
+  home2: [480, 640, '今日爆款', '领券立减 限时抢购', ['gadget', 'bottle']],
+  home3: [480, 640, '省钱攻略', '边买边省 轻松返利', ['carton', 'shirt']],
   me1: [900, 200, '高佣商品 返利更多', '', ['gadget', 'bottle']],
   me2: [900, 200, '特价好物 天天低价', '', ['pouch', 'carton']],
   me3: [900, 200, '9块9包邮 好物不贵', '', ['fruit', 'bowl']],

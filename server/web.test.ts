@@ -48,7 +48,7 @@ describe('pictures', () => {
     ['/oss/tovapp/unix/item4.png', PNG, 690, 320],
     ['/oss/tovapp/unix/bg11.jpg', JPEG, 750, 1334],
     ['/oss/tovapp/unix/lianxi.jpg', JPEG, 750, 1334],
-    ['/oss/tovapp/unix/banner/home1.jpg', JPEG, 600, 800],
+    ['/oss/tovapp/unix/banner/home1.jpg', JPEG, 480, 640],
     ['/oss/tovapp/unix/banner/me2.jpg', JPEG, 900, 200],
     ['/oss/tovapp/unix/icon/tejia.png', PNG, 120, 120],
     ['/oss/tovapp/unix/avatar/3.jpg', JPEG, 200, 200],

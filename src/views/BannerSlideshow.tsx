@@ -11,7 +11,8 @@ const SWIPE_SHARE = 0.2;
 /** Finger travel below which a touch is a tap. */
 const TAP_SLOP = 6;
 
-function BannerImage({ src, placeholder }: { src: string; placeholder: string }) {
+/** `low`: a banner out of view, fetched after what the screen shows. */
+function BannerImage({ src, placeholder, low }: { src: string; placeholder: string; low: boolean }) {
   const [phase, setPhase] = useState<{ src: string; p: 'loading' | 'loaded' | 'failed' }>({ src, p: 'loading' });
   const p = phase.src === src ? phase.p : 'loading';
   const box: CSSProperties = {
@@ -32,6 +33,7 @@ function BannerImage({ src, placeholder }: { src: string; placeholder: string })
           src={src}
           alt=""
           draggable={false}
+          fetchPriority={low ? 'low' : undefined}
           onLoad={() => setPhase({ src, p: 'loaded' })}
           onError={() => setPhase({ src, p: 'failed' })}
           style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover', visibility: p === 'loaded' ? 'visible' : 'hidden' }}
@@ -150,7 +152,7 @@ export function BannerSlideshow({
       >
         {track.map((b, i) => (
           <div key={i} style={{ width: '100%', height: '100%', flex: 'none' }} aria-hidden={i !== position}>
-            <BannerImage src={b.img} placeholder={placeholder} />
+            <BannerImage src={b.img} placeholder={placeholder} low={i !== position} />
           </div>
         ))}
       </div>
