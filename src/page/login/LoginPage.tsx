@@ -6,6 +6,7 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { AppState } from '../../common/AppState';
 import { useRoute } from '../../common/NavigatorView';
 import { useListenable } from '../../common/useListenable';
+import { onTapOutsideFields } from '../../views/keyboard';
 import { StatusButton } from '../../views/StatusButton';
 import { VerificationCodeButton } from '../../views/VerificationCodeButton';
 import { _LoginPageState, TAB_PASSWORD, TAB_SMS, loginApi, type LoginField } from './LoginPageState';
@@ -134,11 +135,8 @@ export function LoginPage() {
         overflowY: 'auto',
         background: 'linear-gradient(180deg, #ff6a4d 0, #ffb59e 200px, #f5f5f5 380px)',
       }}
-      onPointerDown={(e) => {
-        // Tapping outside a field hides the keyboard.
-        const t = e.target as HTMLElement;
-        if (!t.closest('input')) (document.activeElement as HTMLElement | null)?.blur?.();
-      }}
+      // Tapping outside a field hides the keyboard.
+      onPointerDown={onTapOutsideFields}
     >
       <button
         type="button"

@@ -7,6 +7,7 @@ import { api } from '../../common/api';
 import { useRoute } from '../../common/NavigatorView';
 import { useListenable, useListenables } from '../../common/useListenable';
 import { AppBar } from '../../views/AppBar';
+import { closeKeyboard, onTapOutsideFields } from '../../views/keyboard';
 import { StatusButton } from '../../views/StatusButton';
 import { VerificationCodeButton } from '../../views/VerificationCodeButton';
 import { _PhoneFormState, type PhoneField, type PhoneFormKind } from './PhoneFormState';
@@ -56,10 +57,8 @@ export function PhoneFormPage({ kind, token }: { kind: PhoneFormKind; token?: st
   return (
     <div
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#f5f5f5' }}
-      onPointerDown={(e) => {
-        // Tapping outside a field hides the keyboard.
-        if (!(e.target as HTMLElement).closest('input')) (document.activeElement as HTMLElement | null)?.blur?.();
-      }}
+      // Tapping outside a field hides the keyboard.
+      onPointerDown={onTapOutsideFields}
     >
       <AppBar title={UIFun.buildAppBarTile(look.title)} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
@@ -128,7 +127,7 @@ export function PhoneFormPage({ kind, token }: { kind: PhoneFormKind; token?: st
             buttonStyle={{ border: 'none', borderRadius: 20, background: s.confirmEnabled ? 'linear-gradient(90deg, #ff6a4d, #e02e24)' : '#e0e0e0' }}
             textStyle={{ color: '#fff', fontSize: 16 }}
             onPressed={() => {
-              (document.activeElement as HTMLElement | null)?.blur?.();
+              closeKeyboard();
               return s._confirm();
             }}
           />

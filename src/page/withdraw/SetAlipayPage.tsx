@@ -5,11 +5,11 @@ import { api } from '../../common/api';
 import { UIFun } from '../../common/UIFun';
 import { useListenable } from '../../common/useListenable';
 import { AppBar } from '../../views/AppBar';
+import { closeKeyboard, onTapOutsideFields } from '../../views/keyboard';
 import { CustomDivider } from '../../views/CustomDivider';
 import { StatusButton } from '../../views/StatusButton';
 import { VerificationCodeButton } from '../../views/VerificationCodeButton';
 import { _SetAlipayPageState, type AlipayField } from './SetAlipayPageState';
-import { closeKeyboard, onTapOutsideFields } from './closeKeyboard';
 
 const BLUE = '#1677ff';
 const label: CSSProperties = { width: 72, flex: 'none', fontSize: 15, color: '#333' };

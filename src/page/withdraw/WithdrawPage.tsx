@@ -7,11 +7,11 @@ import { UIFun } from '../../common/UIFun';
 import { figureText } from '../../common/fun/money';
 import { useListenable } from '../../common/useListenable';
 import { AppBar } from '../../views/AppBar';
+import { closeKeyboard, onTapOutsideFields } from '../../views/keyboard';
 import { CustomDivider } from '../../views/CustomDivider';
 import { assetUrl } from '../../views/NetImage';
 import { StatusButton } from '../../views/StatusButton';
 import { _WithdrawPageState } from './WithdrawPageState';
-import { closeKeyboard, onTapOutsideFields } from './closeKeyboard';
 
 const BLUE = '#1677ff';
 const row: CSSProperties = { display: 'flex', alignItems: 'center', minHeight: 44, fontSize: 15, color: '#333' };
