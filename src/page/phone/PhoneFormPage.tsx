@@ -1,6 +1,5 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { Input } from 'antd-mobile';
-import { EyeInvisibleOutline, EyeOutline } from 'antd-mobile-icons';
 import { AppState } from '../../common/AppState';
 import { UIFun } from '../../common/UIFun';
 import { api } from '../../common/api';
@@ -8,6 +7,7 @@ import { useRoute } from '../../common/NavigatorView';
 import { useListenable, useListenables } from '../../common/useListenable';
 import { AppBar } from '../../views/AppBar';
 import { closeKeyboard, onTapOutsideFields } from '../../views/keyboard';
+import { PasswordVisibilityButton } from '../../views/PasswordVisibilityButton';
 import { StatusButton } from '../../views/StatusButton';
 import { VerificationCodeButton } from '../../views/VerificationCodeButton';
 import { _PhoneFormState, type PhoneField, type PhoneFormKind } from './PhoneFormState';
@@ -94,14 +94,7 @@ export function PhoneFormPage({ kind, token }: { kind: PhoneFormKind; token?: st
                 aria-label="密码"
                 style={inputStyle}
               />
-              <button
-                type="button"
-                aria-label={s.passwordHidden ? '显示密码' : '隐藏密码'}
-                onClick={() => s.togglePasswordHidden()}
-                style={{ border: 'none', background: 'transparent', padding: 4, color: '#999', display: 'flex', cursor: 'pointer' }}
-              >
-                {s.passwordHidden ? <EyeInvisibleOutline fontSize={20} /> : <EyeOutline fontSize={20} />}
-              </button>
+              <PasswordVisibilityButton hidden={s.passwordHidden} onToggle={() => s.togglePasswordHidden()} />
             </FieldRow>
           )}
           <FieldRow error={s.errors.code}>
