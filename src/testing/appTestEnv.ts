@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { installPlatform } from '../platform';
 import { memoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { AppState } from '../common/AppState';
@@ -48,19 +48,24 @@ export interface RecordingServerTestOptions {
   timeoutMs?: number;
   /** Silence console.log in every test (the default); false keeps the real one. */
   quietLog?: boolean;
+  /**
+   * Fake setTimeout and clearTimeout in every test (real again after it): only the pauses are
+   * faked; the HTTP client's own timers and the server's stay real.
+   */
+  fakeTimeouts?: boolean;
 }
 
 /**
  * The set-up of a test file whose app talks to a recording server: one server for the file, and
- * before each test the server reset, a fresh app pointed at it and (unless `quietLog: false`)
- * console.log silenced. Call it at the top of the file, before the file's own hooks, which then run
- * after these.
+ * before each test the server reset, a fresh app pointed at it, console.log silenced (unless
+ * `quietLog: false`) and, with `fakeTimeouts`, the pauses on the fake clock. Call it at the top of
+ * the file, before the file's own hooks, which then run after these.
  *
  * `server` is the same object all along; its address is known once the tests run. `env` always
  * shows the app of the running test, so both may be taken apart at the top of the file.
  */
 export function useRecordingServer(options: RecordingServerTestOptions = {}): { server: RecordingServer; env: AppTestEnv } {
-  const { quietLog = true, ...appOptions } = options;
+  const { quietLog = true, fakeTimeouts = false, ...appOptions } = options;
   const server = new RecordingServer();
   let current: AppTestEnv | undefined;
   beforeAll(() => server.listen());
@@ -69,7 +74,9 @@ export function useRecordingServer(options: RecordingServerTestOptions = {}): { 
     server.reset();
     current = resetAppForTest({ ...appOptions, serverUrl: server.url });
     if (quietLog) vi.spyOn(console, 'log').mockImplementation(() => {});
+    if (fakeTimeouts) vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   });
+  if (fakeTimeouts) afterEach(() => void vi.useRealTimers());
   const now = (): AppTestEnv => {
     if (!current) throw new Error('the app is made before each test; read env inside a test or hook');
     return current;

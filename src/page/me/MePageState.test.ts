@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useRecordingServer } from '../../testing/appTestEnv';
 import { api } from '../../common/api';
 import { AppState } from '../../common/AppState';
@@ -8,14 +8,8 @@ import type { JsonObject } from '../../common/json';
 import { ResUser } from '../../model/ResUser';
 import { _MePageState, functionCellWidth, functionColumns, shownId } from './MePageState';
 
-const { server, env } = useRecordingServer();
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+const { server, env } = useRecordingServer({ fakeTimeouts: true });
+afterEach(() => vi.restoreAllMocks());
 
 const info = (credit: number, banners = 1): JsonObject => ({
   code: 0,

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useRecordingServer } from '../../testing/appTestEnv';
 import { api } from '../../common/api';
 import { AppState } from '../../common/AppState';
@@ -7,15 +7,8 @@ import type { JsonObject } from '../../common/json';
 import type { RouteSpec } from '../../common/Navigator';
 import { _PhoneFormState, type PhoneFormKind } from './PhoneFormState';
 
-const { server } = useRecordingServer();
-beforeEach(() => {
-  // Only the pauses are faked; the HTTP client's own timers stay real.
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+const { server } = useRecordingServer({ fakeTimeouts: true });
+afterEach(() => vi.restoreAllMocks());
 
 const PHONE = '13800138000';
 const NEW_PHONE = '13900139000';

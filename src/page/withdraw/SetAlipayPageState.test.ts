@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useRecordingServer } from '../../testing/appTestEnv';
 import { api } from '../../common/api';
 import { AppState } from '../../common/AppState';
@@ -6,14 +6,8 @@ import { ToastUtils } from '../../common/ToastUtils';
 import type { JsonObject } from '../../common/json';
 import { _SetAlipayPageState } from './SetAlipayPageState';
 
-const { server } = useRecordingServer();
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+const { server } = useRecordingServer({ fakeTimeouts: true });
+afterEach(() => vi.restoreAllMocks());
 
 async function send(s: _SetAlipayPageState): Promise<boolean> {
   const p = s._sendCode();
