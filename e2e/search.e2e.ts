@@ -167,11 +167,11 @@ test('a failed first load keeps the ring and offers a retry; a word that finds n
   await server.nextReply('/v1/goods/search', { delayMs: 1500 });
   await box.fill('零食');
   await box.press('Enter');
-  // a slow first load: the ring alone, no pull-down header (pull-down is off) and no footer yet
+  // a slow first load: the ring over the footer, and no pull-down header (pull-down is off)
   const taobao = tabPage(page, 1);
   await expect(taobao.getByRole('progressbar')).toBeVisible();
   await expect(taobao.getByTestId('refresh-header')).toHaveCount(0);
-  await expect(taobao.getByTestId('more-footer')).toHaveCount(0);
+  await expect(taobao.getByTestId('more-footer')).toHaveText('上拉加载');
   await firstTile(page, 1);
   await expect(taobao.getByTestId('more-footer')).toHaveText('上拉加载');
   await expect(taobao.getByTestId('refresh-header')).toHaveCount(0);
@@ -181,7 +181,6 @@ test('a failed first load keeps the ring and offers a retry; a word that finds n
   await entry(page).getByRole('searchbox', { name: '搜索关键词' }).press('Enter');
   const retry = tabPage(page, 1).getByRole('button', { name: '加载失败，点击重试' });
   await expect(retry).toBeVisible();
-  await expect(tabPage(page, 1).getByTestId('more-footer')).toHaveCount(0);
   await retry.click();
   await expect(await firstTile(page, 1)).toBeVisible();
 
@@ -190,5 +189,5 @@ test('a failed first load keeps the ring and offers a retry; a word that finds n
   await again.fill('没有这种商品');
   await again.press('Enter');
   await expect(tabPage(page, 1).getByText('没有数据')).toBeVisible();
-  await expect(tabPage(page, 1).getByTestId('more-footer')).toHaveCount(0);
+  await expect(tabPage(page, 1).getByTestId('more-footer')).toHaveText('没有更多数据了');
 });

@@ -5,6 +5,7 @@ import { AppState } from './common/AppState';
 import { MyRouter } from './common/MyRouter';
 import { useListenable } from './common/useListenable';
 import { _MainTabState } from './MainTabState';
+import { ListBottomInset } from './views/list/ListInset';
 
 interface TabItem {
   label: string;
@@ -27,6 +28,11 @@ function TabPage({ item }: { item: TabItem }): ReactNode {
   return builder ? (builder(item.props) as ReactNode) : null;
 }
 
+const TIPS_BOTTOM = 5;
+const TIPS_HEIGHT = 45;
+/** What the lists under the tips bar leave free at their end: the bar and a gap above it. */
+const TIPS_CLEARANCE = TIPS_BOTTOM + TIPS_HEIGHT + 5;
+
 function LoginTips({ onLogin }: { onLogin: () => void }) {
   return (
     <div
@@ -34,8 +40,8 @@ function LoginTips({ onLogin }: { onLogin: () => void }) {
         position: 'absolute',
         left: 10,
         right: 10,
-        bottom: 5,
-        height: 45,
+        bottom: TIPS_BOTTOM,
+        height: TIPS_HEIGHT,
         borderRadius: 8,
         background: 'rgba(0, 0, 0, 0.7)',
         display: 'flex',
@@ -81,13 +87,15 @@ export function MainTab() {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
-        {tabs.map((item, i) =>
-          allTabs || s.mounted.has(i) ? (
-            <div key={item.page} style={{ position: 'absolute', inset: 0, display: i === s.currentIndex ? 'flex' : 'none', flexDirection: 'column' }}>
-              <TabPage item={item} />
-            </div>
-          ) : null,
-        )}
+        <ListBottomInset.Provider value={login.isLogin ? 0 : TIPS_CLEARANCE}>
+          {tabs.map((item, i) =>
+            allTabs || s.mounted.has(i) ? (
+              <div key={item.page} style={{ position: 'absolute', inset: 0, display: i === s.currentIndex ? 'flex' : 'none', flexDirection: 'column' }}>
+                <TabPage item={item} />
+              </div>
+            ) : null,
+          )}
+        </ListBottomInset.Provider>
         {!login.isLogin && <LoginTips onLogin={() => s.openLogin()} />}
       </div>
       <nav

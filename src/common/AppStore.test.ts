@@ -1,23 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { base64url } from '@scure/base';
-import { cbc } from '@noble/ciphers/aes.js';
 import type { MemoryPlatform } from '../platform/memory';
 import { resetAppForTest } from '../testing/appTestEnv';
 import { AppState } from './AppState';
 import { AppStore } from './AppStore';
 import { CryptoUtils } from './CryptoUtils';
 import { setConfigForTest } from './config';
+import { badPadding } from '../testing/badPadding';
 import { JsonFloat, stringifyJson } from './json';
 
 let plat: MemoryPlatform;
 const key = Uint8Array.from({ length: 32 }, (_, i) => 255 - i);
 
-/** IV + one block under the app's key whose last plain byte (0) is no PKCS#7 padding. */
-function badPadding(): string {
-  const iv = new Uint8Array(16).fill(1);
-  const sealed = cbc(key, iv, { disablePadding: true }).encrypt(new Uint8Array(16).fill(0x41).fill(0, 15));
-  return base64url.encode(new Uint8Array([...iv, ...sealed]));
-}
 
 beforeEach(() => {
   ({ plat } = resetAppForTest());
@@ -60,7 +54,7 @@ describe('AppStore.loadStoreData', () => {
   it.each([
     { name: 'not base64', stored: '%%%not base64%%%' },
     { name: 'fewer than 16 bytes', stored: base64url.encode(new Uint8Array(10)) },
-    { name: 'wrongly padded', stored: badPadding() },
+    { name: 'wrongly padded', stored: badPadding(key) },
     { name: 'empty', stored: '' },
     { name: 'blank', stored: ' \n' },
   ])('a token that is $name gives a logged-out start and is replaced', async ({ stored }) => {

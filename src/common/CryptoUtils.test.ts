@@ -1,21 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { cbc } from '@noble/ciphers/aes.js';
 import { base64, base64url } from '@scure/base';
 import { CryptoUtils } from './CryptoUtils';
 import { setConfigForTest } from './config';
+import { badPadding } from '../testing/badPadding';
 
 const key = Uint8Array.from({ length: 32 }, (_, i) => i + 1);
 
 beforeEach(() => setConfigForTest({ tokenKey: key }));
 
-/** IV + ciphertext of one block whose plain text ends in a byte that is no PKCS#7 padding. */
-function badPadding(): string {
-  const iv = new Uint8Array(16).fill(7);
-  const block = new Uint8Array(16).fill(0x41);
-  block[15] = 0;
-  const sealed = cbc(key, iv, { disablePadding: true }).encrypt(block);
-  return base64url.encode(new Uint8Array([...iv, ...sealed]));
-}
 
 describe('CryptoUtils', () => {
   it('round-trips UTF-8 text in URL-safe base64 with padding', () => {
@@ -52,7 +44,7 @@ describe('CryptoUtils', () => {
     { name: 'fewer than 16 bytes', text: base64url.encode(new Uint8Array(8)) },
     { name: 'IV only', text: base64url.encode(new Uint8Array(16)) },
     { name: 'ciphertext not whole blocks', text: base64url.encode(new Uint8Array(16 + 5)) },
-    { name: 'wrong PKCS#7 padding', text: badPadding() },
+    { name: 'wrong PKCS#7 padding', text: badPadding(key) },
   ])('decryption fails with "解密失败: " on $name', ({ text }) => {
     expect(() => CryptoUtils.decryptString(text)).toThrowError(/^解密失败: /);
   });

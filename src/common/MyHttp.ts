@@ -69,7 +69,7 @@ const BASE_HEADERS: Readonly<Record<string, string>> = {
  * Some paths come from the server (an action item's "callBack"); an absolute or protocol-relative
  * address there stays a path under our host and so cannot carry the login token to another one.
  */
-export function callUrl(baseUrl: string, path: string): string {
+function callUrl(baseUrl: string, path: string): string {
   return path ? baseUrl.replace(/\/?\/$/, '') + '/' + path.replace(/^\/+/, '') : baseUrl;
 }
 

@@ -30,7 +30,8 @@ function sent(): { path: string | undefined; body: JsonObject } {
 }
 
 describe('endpoint catalogue: paths and request keys', () => {
-  it.each([
+  // one row per operation and use of it; the row's name starts with the operation's name in `api`
+  const calls = [
     { name: 'probe', run: () => api.probe(), path: '/v1/', body: {} },
     { name: 'homeInfo', run: () => api.homeInfo(), path: '/v1/homeInfo', body: {} },
     { name: 'dijia_list', run: () => api.dijia_list(2), path: '/v1/dijia_list', body: { page: 2, paltform_type: 1 } },
@@ -106,7 +107,9 @@ describe('endpoint catalogue: paths and request keys', () => {
     { name: 'WithdrawHis', run: () => api.WithdrawHis(2), path: '/v1/WithdrawHis', body: { page: 2 } },
     { name: 'HelpInfo', run: () => api.HelpInfo(), path: '/v1/HelpInfo', body: {} },
     { name: 'tb_beian', run: () => api.tb_beian('at-1'), path: '/v1/tb_beian', body: { access_token: 'at-1' } },
-  ] as Array<{ name: string; run: () => Promise<unknown>; path: string; body: JsonObject }>)(
+  ] as Array<{ name: string; run: () => Promise<unknown>; path: string; body: JsonObject }>;
+
+  it.each(calls)(
     '$name posts $path with its keys',
     async ({ run, path, body }) => {
       await run();
@@ -119,8 +122,9 @@ describe('endpoint catalogue: paths and request keys', () => {
     },
   );
 
-  it('covers every operation', () => {
-    expect(Object.keys(api)).toHaveLength(33); // 31 operations, the action items' call and the probe
+  it('has a row for every operation of the catalogue, and no row for one it lacks', () => {
+    const named = new Set(calls.map((c) => c.name.split(' ')[0]));
+    expect([...named].sort()).toEqual(Object.keys(api).sort());
   });
 });
 

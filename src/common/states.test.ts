@@ -74,11 +74,27 @@ describe('state objects', () => {
     expect([c.count, r.rate?.user_rate]).toEqual([2, 70]);
   });
 
-  it('a failed store write leaves the new value in memory and reports nothing', async () => {
-    vi.spyOn(plat.prefs, 'setBool').mockRejectedValue(new Error('disk full'));
-    AppState.setting.setVerify(true);
-    await settle();
-    expect(AppState.setting.verify).toBe(true);
+  it.each([
+    { name: 'setVerify', run: () => AppState.setting.setVerify(true), state: () => AppState.setting },
+    { name: 'setGexinhua', run: () => AppState.setting.setGexinhua(false), state: () => AppState.setting },
+    { name: 'setSearchIsGrid', run: () => AppState.setting.setSearchIsGrid(false), state: () => AppState.setting },
+    { name: 'logout', run: () => AppState.login.logout(), state: () => AppState.login },
+  ])('a store that fails under $name is tried, swallowed (no unhandled rejection) and the change still told', async ({ run, state }) => {
+    const failing = () => Promise.reject(new Error('disk full'));
+    const tried = [vi.spyOn(plat.prefs, 'setBool').mockImplementation(failing), vi.spyOn(plat.prefs, 'setString').mockImplementation(failing)];
+    const unhandled: unknown[] = [];
+    const onUnhandled = (e: unknown) => unhandled.push(e);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      const c = counter(state());
+      run();
+      await settle();
+      await settle();
+      expect(tried.reduce((n, spy) => n + spy.mock.calls.length, 0)).toBe(1);
+      expect([c.count, unhandled]).toEqual([1, []]);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
   });
 
   it('createStates makes each object once; later reads get the same one', () => {

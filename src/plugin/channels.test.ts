@@ -6,7 +6,7 @@ import { ChannelReplyError } from './invokeChannel';
 import { FunPlugin } from './FunPlugin';
 import { Alibc_5025 } from './Alibc_5025';
 import { JDUnion_361 } from './JDUnion_361';
-import { capacitorChannel, pluginNameOf } from './capacitorChannel';
+import { capacitorChannel } from './capacitorChannel';
 import type { ResPlugin } from '../model/ResPlugin';
 
 const plain = (r: ResPlugin) => ({ code: r.code, sdk_code: r.sdk_code, msg: r.msg, url: r.url, access_token: r.access_token });
@@ -95,13 +95,6 @@ describe('channel wrappers', () => {
     expect(seen).toEqual([{ code: 0, sdk_code: '7' }, { code: 100, msg: 'x' }]);
     expect([a.sdk_code, b.code]).toEqual([7, 100]);
   });
-
-  it('the singletons can be replaced', async () => {
-    const ch = new RecordingChannel();
-    FunPlugin.instance = new FunPlugin(ch);
-    await FunPlugin.instance.openDeepLink('d');
-    expect(ch.methods).toEqual(['openDeeplink']);
-  });
 });
 
 describe('capacitorChannel', () => {
@@ -113,12 +106,16 @@ describe('capacitorChannel', () => {
     expect([r.code, r.msg]).toEqual([101, 'MissingPluginError: No implementation found for method openUrl on channel Vantel/JDUnion']);
   });
 
-  it('names each plug-in after its channel', () => {
-    expect(['Vantel/FunPlugin', 'Vantel/Alibc5025', 'Vantel/JDUnion'].map(pluginNameOf)).toEqual([
-      'VantelFunPlugin',
-      'VantelAlibc5025',
-      'VantelJDUnion',
-    ]);
+  it('the app\'s wrappers ask the bridge for their own plug-ins, the names the Android shell registers', async () => {
+    const asked: string[] = [];
+    vi.spyOn(Capacitor, 'isPluginAvailable').mockImplementation((name) => {
+      asked.push(name);
+      return false;
+    });
+    await FunPlugin.instance.openDeepLink('d');
+    await Alibc_5025.instance.openUrl('u');
+    await JDUnion_361.instance.openUrl('u');
+    expect(asked).toEqual(['VantelFunPlugin', 'VantelAlibc5025', 'VantelJDUnion']);
   });
 
   it('without native plug-ins (the browser build) every operation yields code 101', async () => {

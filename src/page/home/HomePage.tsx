@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState, type CSSProperties } from 'react';
 import { AppState } from '../../common/AppState';
 import { api } from '../../common/api';
 import { imageStoreUrl } from '../../common/config';
@@ -18,7 +18,7 @@ import { HomeSearchView } from './view/HomeSearchView';
 const SEARCH_HINT_INTERVAL_MS = 3000;
 const STATUS_BAR = 'env(safe-area-inset-top, 0px)';
 
-type Slot = { kind: 'banner' } | { kind: 'goods'; goods: ResGoodsDetail };
+type Slot = { kind: 'banner'; banners: readonly ActionItem[] } | { kind: 'goods'; goods: ResGoodsDetail };
 
 const tap = (fn: () => void) => ({
   role: 'button' as const,
@@ -133,14 +133,21 @@ function Channels({ s }: { s: _HomePageState }) {
   );
 }
 
+/**
+ * Sends the home requests when the page is first committed. A leaf ahead of the grid: layout effects
+ * run in tree order, and the grid's own measures the page, which on a slow phone is the shell's first
+ * layout (about 100 ms) that would otherwise come before the requests leave.
+ */
+function StartRequests({ s }: { s: _HomePageState }) {
+  useLayoutEffect(() => s.start(), [s]);
+  return null;
+}
+
 /** The first main tab: top bar with the search box, shortcuts, bargains, channels and the goods grid. */
 export function HomePage() {
   const [s] = useState(() => new _HomePageState(api));
   useListenable(s);
   const setting = useListenable(AppState.setting);
-  useEffect(() => {
-    s.start();
-  }, [s]);
   // The page's background picture (75 KB, drawn at 20 % opacity) would share the phone's bandwidth
   // with the home requests; it follows once the first goods are up.
   const [decorated, setDecorated] = useState(false);
@@ -161,11 +168,12 @@ export function HomePage() {
 
   const banners = s._shownBanners;
   const goods = s._goodsList;
-  const hasBanners = banners.length > 0;
-  const slots = useMemo<Slot[]>(() => {
-    const list: Slot[] = goods.map((g) => ({ kind: 'goods', goods: g }));
-    return hasBanners ? [{ kind: 'banner' }, ...list] : list;
-  }, [goods, hasBanners]);
+  // The banner slot is a new item whenever the banners change (a configuration that arrives after
+  // the goods), so its memoized tile redraws; goods slots keep their identity across that.
+  const shown = banners.length > 0 ? banners : undefined;
+  const bannerSlot = useMemo<Slot | undefined>(() => (shown ? { kind: 'banner', banners: shown } : undefined), [shown]);
+  const goodsSlots = useMemo<Slot[]>(() => goods.map((g) => ({ kind: 'goods', goods: g })), [goods]);
+  const slots = useMemo<Slot[]>(() => (bannerSlot ? [bannerSlot, ...goodsSlots] : goodsSlots), [bannerSlot, goodsSlots]);
 
   const header = (
     <div style={{ padding: '0 8px' }}>
@@ -179,6 +187,7 @@ export function HomePage() {
   const page: CSSProperties = { position: 'relative', flex: 1, width: '100%', height: '100%', overflow: 'hidden', background: '#f5f5f5' };
   return (
     <div data-testid="home-page" style={page}>
+      <StartRequests s={s} />
       <div
         aria-hidden
         style={{
@@ -198,8 +207,8 @@ export function HomePage() {
           renderItem={(slot) =>
             slot.kind === 'banner' ? (
               <BannerSlideshow
-                key={banners.length}
-                banners={banners}
+                key={slot.banners.length}
+                banners={slot.banners}
                 current={s._currentBanner}
                 onChanged={(i) => s._onBannerChanged(i)}
                 onTap={(b) => void onActionItemClick(b)}

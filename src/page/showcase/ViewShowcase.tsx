@@ -14,6 +14,8 @@ import { CustomDivider } from '../../views/CustomDivider';
 import { LevelIcon } from '../../views/LevelIcon';
 import { PlatformIcon, PLATFORM_ICONS } from '../../views/PlatformIcon';
 import { StatusButton } from '../../views/StatusButton';
+import { JsonRichText } from '../../views/rich_text';
+import type { JsonObject } from '../../common/json';
 
 /*
  * A page of the shared views with controls for the states they observe. It is
@@ -22,8 +24,15 @@ import { StatusButton } from '../../views/StatusButton';
  */
 
 export interface ViewShowcaseProps {
-  /** 'views': cells, tags and a pull list; 'grid': a grid of `count` tiles for the benchmark. */
-  mode?: 'views' | 'grid';
+  /**
+   * 'views': cells, tags and a pull list; 'grid': a grid of `count` tiles for the benchmark;
+   * 'detail': the product detail page of the record `goods` (JSON); 'richText': `elements` as rich text.
+   */
+  mode?: 'views' | 'grid' | 'detail' | 'richText';
+  goods?: JsonObject;
+  /** 'detail' only: detail pictures set after decoding (an empty list decodes as none). */
+  detailPictures?: string[];
+  elements?: unknown[];
   count?: number;
   /** 'grid' only: false renders every tile (the benchmark's comparison). */
   virtual?: boolean;
@@ -197,7 +206,14 @@ function Grid({ count, virtual }: { count: number; virtual: boolean }) {
   return <PullGrid items={items} itemKey={(g) => g.product_id} renderItem={(g) => <GoodsGridView goods={g} />} footer={footer} padding={8} style={{ background: '#f5f5f5' }} />;
 }
 
-export function ViewShowcase({ mode = 'views', count = 2000, virtual = true }: ViewShowcaseProps) {
+export function ViewShowcase({ mode = 'views', count = 2000, virtual = true, goods, detailPictures, elements }: ViewShowcaseProps) {
+  // a record or a document exactly as a test writes it, with no server in between
+  if (mode === 'detail') {
+    const record = ResGoodsDetail.fromJson(goods ?? {});
+    if (detailPictures) record.pic_urls_desc = detailPictures;
+    return MyRouter.builderOf('ProductDetailPage')?.({ goods: record }) as ReactNode;
+  }
+  if (mode === 'richText') return <JsonRichText elements={elements ?? []} />;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#f5f5f5' }}>
       <AppBar title={UIFun.buildAppBarTile('视图示例')} showBack />

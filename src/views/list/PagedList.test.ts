@@ -19,11 +19,11 @@ const HEADER = 'class="tovaro-pl-refresh"';
 
 describe('PagedList without items', () => {
   it.each([
-    { name: 'found nothing: the empty view alone', noData: true, emptyView: undefined, has: ['没有数据', HEADER], lacks: ['ring', FOOTER] },
-    { name: 'loading: the ring alone', noData: false, emptyView: undefined, has: [HEADER], lacks: ['没有数据', FOOTER] },
-    { name: 'a view of its own replaces both', noData: true, emptyView: '暂无记录', has: ['暂无记录'], lacks: ['没有数据', FOOTER] },
+    { name: 'found nothing: the empty view above the footer', noData: true, emptyView: undefined, has: ['没有数据', HEADER, FOOTER], lacks: ['ring'] },
+    { name: 'loading: the ring above the footer', noData: false, emptyView: undefined, has: [HEADER, FOOTER], lacks: ['没有数据'] },
+    { name: 'a view of its own replaces both', noData: true, emptyView: '暂无记录', has: ['暂无记录', FOOTER], lacks: ['没有数据'] },
     { name: 'null shows nothing there but the footer', noData: true, emptyView: null, has: [FOOTER], lacks: ['没有数据'] },
-    { name: 'no pull-down: no refresh header', noData: false, emptyView: undefined, refreshable: false, has: [], lacks: [HEADER, FOOTER] },
+    { name: 'no pull-down: no refresh header', noData: false, emptyView: undefined, refreshable: false, has: [FOOTER], lacks: [HEADER] },
   ])('$name', ({ noData, emptyView, refreshable, has, lacks }) => {
     const html = draw(noData, emptyView, refreshable);
     for (const t of has) expect(html).toContain(t);

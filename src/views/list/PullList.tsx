@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type Key, type ReactNode } from 'react';
+import { memo, useContext, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type Key, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useListenable } from '../../common/useListenable';
 import { printLog } from '../../common/log';
@@ -6,6 +6,7 @@ import { CustomRefreshHeader } from '../CustomRefreshHeader';
 import { CustomMoreFooter } from '../CustomMoreFooter';
 import { ListFooterController, PULL_THRESHOLD, REFRESH_HEADER_HEIGHT, RefreshController, SizeEstimate } from './ListControllers';
 import './list.css';
+import { ListBottomInset } from './ListInset';
 
 export interface PullListProps<T> {
   items: readonly T[];
@@ -105,15 +106,14 @@ export function PullList<T>({
   const [headerHeight, setHeaderHeight] = useState(0);
   const [dragging, setDragging] = useState(false);
 
-  // The empty view (or a progress ring) stands in for the whole list: no footer under it and no
-  // pull-up, which would load a next page of a list that has no first one.
+  // The empty view (or a progress ring) stands in for the items; the footer stays under it, as on
+  // every list with load-more (its state keeps a pull-up from loading while nothing can follow).
   const showEmpty = items.length === 0 && empty !== undefined;
-  const loadMore = showEmpty ? undefined : onLoadMore;
 
   // The latest props for the native listeners, which are added once.
-  const live = useRef({ onRefresh, onLoadMore: loadMore, footer, refresh });
+  const live = useRef({ onRefresh, onLoadMore, footer, refresh });
   useLayoutEffect(() => {
-    live.current = { onRefresh, onLoadMore: loadMore, footer, refresh };
+    live.current = { onRefresh, onLoadMore, footer, refresh };
   });
 
   // A first guess that learns: items not measured yet are placed at the mean size
@@ -276,6 +276,7 @@ export function PullList<T>({
     };
   }, []);
 
+  const inset = useContext(ListBottomInset);
   // Without pull-down the header never shows, not even for a first load started from code.
   const shift = (onRefresh ? refresh.offset : 0) - (footer ? foot.offset : 0);
   const margin = virtualizer.options.scrollMargin;
@@ -318,14 +319,15 @@ export function PullList<T>({
             </div>
           </div>
         )}
-        {footer && !showEmpty && (
+        {footer && (
           <CustomMoreFooter
             phase={foot.phase}
             onRetry={() => {
-              if (loadMore) void foot.retry(loadMore).catch(logFailure('loading more'));
+              if (onLoadMore) void foot.retry(onLoadMore).catch(logFailure('loading more'));
             }}
           />
         )}
+        {inset > 0 && <div aria-hidden style={{ height: inset }} />}
       </div>
     </div>
   );

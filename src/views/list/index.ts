@@ -11,3 +11,4 @@ export {
 export { Ring } from './Ring';
 export { PagedList, type PagedListProps } from './PagedList';
 export { PagedListState, pageFromNull, pageFromOne, pagePair, textCursor, type PagePair, type PageResult, type PagedListOptions, type Paging } from './PagedListState';
+export { ListBottomInset } from './ListInset';
