@@ -1,8 +1,8 @@
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { RecordingServer } from '../testing/recordingServer';
-import { resetAppForTest, type AppTestEnv } from '../testing/appTestEnv';
+import { useRecordingServer } from '../testing/appTestEnv';
 import { HttpError, MyHttp } from './MyHttp';
 import { AppStore } from './AppStore';
 import { AppVar } from './AppVar';
@@ -14,17 +14,7 @@ import { setConfigForTest } from './config';
 import { DeviceTag } from '../model/DeviceTag';
 import { ResAuth } from '../model/ResAuth';
 
-let server: RecordingServer;
-let env: AppTestEnv;
-
-beforeAll(async () => {
-  server = await RecordingServer.start();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  env = resetAppForTest({ serverUrl: server.url });
-});
+const { server, env } = useRecordingServer({ quietLog: false });
 
 const toast = () => {
   const t = ToastUtils.instance.current;

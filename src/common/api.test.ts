@@ -1,21 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { RecordingServer } from '../testing/recordingServer';
-import { resetAppForTest } from '../testing/appTestEnv';
+import { describe, expect, it } from 'vitest';
+import { useRecordingServer } from '../testing/appTestEnv';
 import { api, ReplyShapeError } from './api';
 import { isJsonObject, type JsonObject, type JsonValue } from './json';
 import { ResGoodsDetail } from '../model/ResGoodsDetail';
 import { ResOrder } from '../model/ResOrder';
 
-let server: RecordingServer;
-
-beforeAll(async () => {
-  server = await RecordingServer.start();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  resetAppForTest({ serverUrl: server.url });
-});
+const { server } = useRecordingServer({ quietLog: false });
 
 const goods = ResGoodsDetail.fromJson({ pic_url: 'p.jpg', title: 'T', platform: 1, itemprice: 9.9, tk_url: 'u' });
 const goodsMap = goods.toMap();

@@ -1,3 +1,4 @@
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { installPlatform } from '../platform';
 import { memoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { AppState } from '../common/AppState';
@@ -7,6 +8,7 @@ import { ToastUtils } from '../common/ToastUtils';
 import { MyRouter } from '../common/MyRouter';
 import { Navigator } from '../common/Navigator';
 import { MyHttp } from '../common/MyHttp';
+import { RecordingServer } from './recordingServer';
 
 export interface AppTestEnv {
   plat: MemoryPlatform;
@@ -39,4 +41,47 @@ export function resetAppForTest(options: { serverUrl?: string; rootRoute?: strin
     });
   }
   return { plat, nav, routes: () => nav.stack.map((e) => e.name) };
+}
+
+export interface RecordingServerTestOptions {
+  rootRoute?: string;
+  timeoutMs?: number;
+  /** Silence console.log in every test (the default); false keeps the real one. */
+  quietLog?: boolean;
+}
+
+/**
+ * The set-up of a test file whose app talks to a recording server: one server for the file, and
+ * before each test the server reset, a fresh app pointed at it and (unless `quietLog: false`)
+ * console.log silenced. Call it at the top of the file, before the file's own hooks, which then run
+ * after these.
+ *
+ * `server` is the same object all along; its address is known once the tests run. `env` always
+ * shows the app of the running test, so both may be taken apart at the top of the file.
+ */
+export function useRecordingServer(options: RecordingServerTestOptions = {}): { server: RecordingServer; env: AppTestEnv } {
+  const { quietLog = true, ...appOptions } = options;
+  const server = new RecordingServer();
+  let current: AppTestEnv | undefined;
+  beforeAll(() => server.listen());
+  afterAll(() => server.close());
+  beforeEach(() => {
+    server.reset();
+    current = resetAppForTest({ ...appOptions, serverUrl: server.url });
+    if (quietLog) vi.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  const now = (): AppTestEnv => {
+    if (!current) throw new Error('the app is made before each test; read env inside a test or hook');
+    return current;
+  };
+  const env: AppTestEnv = {
+    get plat() {
+      return now().plat;
+    },
+    get nav() {
+      return now().nav;
+    },
+    routes: () => now().routes(),
+  };
+  return { server, env };
 }

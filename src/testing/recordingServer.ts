@@ -98,7 +98,8 @@ export class RecordingServer {
     });
   }
 
-  private listen(): Promise<void> {
+  /** Listens on a free port; `start()` in one step. A test helper starts the server it made earlier. */
+  listen(): Promise<void> {
     const server = createServer((req, res) => {
       const chunks: Buffer[] = [];
       req.on('data', (c: Buffer) => chunks.push(c));

@@ -1,6 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordingServer } from '../../testing/recordingServer';
-import { resetAppForTest, type AppTestEnv } from '../../testing/appTestEnv';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useRecordingServer } from '../../testing/appTestEnv';
 import { api } from '../../common/api';
 import { AppState } from '../../common/AppState';
 import { AppStore } from '../../common/AppStore';
@@ -9,17 +8,9 @@ import { setConfigForTest } from '../../common/config';
 import { ResUser } from '../../model/ResUser';
 import { _DelAccountPageState } from './DelAccountPageState';
 
-let server: RecordingServer;
-let env: AppTestEnv;
-beforeAll(async () => {
-  server = await RecordingServer.start();
-});
-afterAll(() => server.close());
+const { server, env } = useRecordingServer();
 beforeEach(async () => {
-  server.reset();
-  env = resetAppForTest({ serverUrl: server.url });
   setConfigForTest({ tokenKey: new Uint8Array(32).fill(9) });
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   await AppStore.instance.setToken('tok');
   AppState.login.login();
   AppState.userInfo.setUserInfo(ResUser.fromJson({ id: 42, nickname: 'n' }));

@@ -1,28 +1,16 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordingServer } from '../../testing/recordingServer';
-import { resetAppForTest } from '../../testing/appTestEnv';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useRecordingServer } from '../../testing/appTestEnv';
 import { api } from '../../common/api';
 import { AppState } from '../../common/AppState';
 import { AppVar } from '../../common/AppVar';
 import { ToastUtils } from '../../common/ToastUtils';
 import { MyRouter } from '../../common/MyRouter';
 import { Navigator } from '../../common/Navigator';
-import type { MemoryPlatform } from '../../platform/memory';
 import type { JsonObject, JsonValue } from '../../common/json';
 import { ResGoodsDetail } from '../../model/ResGoodsDetail';
 import { _ProductDetailPageState } from './ProductDetailPageState';
 
-let server: RecordingServer;
-let p: MemoryPlatform;
-beforeAll(async () => {
-  server = await RecordingServer.start();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  p = resetAppForTest({ serverUrl: server.url }).plat;
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
+const { server, env } = useRecordingServer();
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
@@ -77,7 +65,7 @@ describe('share', () => {
   ])('copies without converting: $name', async ({ item, text, message }) => {
     const s = new _ProductDetailPageState(record(item), api);
     await s._share();
-    expect(p.clipboard.text).toBe(text);
+    expect(env.plat.clipboard.text).toBe(text);
     expect(AppVar.instance.lastClipboardText).toBe(text);
     expect(toast()).toEqual({ kind: 'success', text: message });
     expect(requestsTo('/v1/ConvertLink')).toHaveLength(0);
@@ -97,7 +85,7 @@ describe('share', () => {
     expect(sent).toHaveLength(1);
     // the goods map's keys at the top level
     expect(sent[0]?.body).toMatchObject({ product_id: 'p1', title: '保温杯' });
-    expect(p.clipboard.text).toBe(text);
+    expect(env.plat.clipboard.text).toBe(text);
     expect(toast()).toEqual(shown);
   });
 });
@@ -116,8 +104,8 @@ describe('link conversion', () => {
     await vi.advanceTimersByTimeAsync(100);
     await share;
     expect(requestsTo('/v1/ConvertLink')).toHaveLength(1);
-    expect(p.launcher.opened).toEqual(['https://s.cn/7']);
-    expect(p.clipboard.text).toBe('¥Z¥ 保温杯 https://s.cn/7');
+    expect(env.plat.launcher.opened).toEqual(['https://s.cn/7']);
+    expect(env.plat.clipboard.text).toBe('¥Z¥ 保温杯 https://s.cn/7');
     // changed in place: the opening list's record has the links too
     expect(goods.tk_url_short).toBe('https://s.cn/7');
   });
@@ -125,7 +113,7 @@ describe('link conversion', () => {
   it('a buy on an item whose link opens sends no conversion', async () => {
     const s = new _ProductDetailPageState(record({ tk_url: 'https://long/2' }), api);
     await s._buy();
-    expect(p.launcher.opened).toEqual(['https://long/2']);
+    expect(env.plat.launcher.opened).toEqual(['https://long/2']);
     expect(requestsTo('/v1/ConvertLink')).toHaveLength(0);
   });
 
@@ -133,7 +121,7 @@ describe('link conversion', () => {
     server.replyOnce('/v1/ConvertLink', 200, envelope(2));
     const s = new _ProductDetailPageState(record(), api);
     await s._buy();
-    expect(p.launcher.opened).toEqual([]);
+    expect(env.plat.launcher.opened).toEqual([]);
     expect(toast()).toBeUndefined();
   });
 });

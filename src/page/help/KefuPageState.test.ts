@@ -1,22 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordingServer } from '../../testing/recordingServer';
-import { resetAppForTest, type AppTestEnv } from '../../testing/appTestEnv';
+import { describe, expect, it } from 'vitest';
+import { useRecordingServer } from '../../testing/appTestEnv';
 import { api } from '../../common/api';
 import { ToastUtils } from '../../common/ToastUtils';
 import type { JsonValue } from '../../common/json';
 import { _KefuPageState } from './KefuPageState';
 
-let server: RecordingServer;
-let env: AppTestEnv;
-beforeAll(async () => {
-  server = await RecordingServer.start();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  env = resetAppForTest({ serverUrl: server.url });
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
+const { server, env } = useRecordingServer();
 
 describe('customer service', () => {
   it.each<{ name: string; status: number; body: JsonValue; qrcode?: string; wx?: string }>([

@@ -1,23 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordingServer } from '../../testing/recordingServer';
-import { resetAppForTest } from '../../testing/appTestEnv';
-import type { MemoryPlatform } from '../../platform/memory';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useRecordingServer } from '../../testing/appTestEnv';
 import { api } from '../../common/api';
 import { AppState } from '../../common/AppState';
 import type { JsonObject, JsonValue } from '../../common/json';
 import { _HomePageState } from './HomePageState';
 
-let server: RecordingServer;
-let plat: MemoryPlatform;
-beforeAll(async () => {
-  server = await RecordingServer.start();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  ({ plat } = resetAppForTest({ serverUrl: server.url }));
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
+const { server, env } = useRecordingServer();
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
@@ -258,7 +246,7 @@ describe('the feed kept for the next start', () => {
     const s = new _HomePageState(api);
     s.start();
     await vi.waitFor(() => expect(s._firstLoadDone && s._bargainGoods.length && s._topItems.length).toBeTruthy());
-    await vi.waitFor(() => expect(['homeInfo', 'bargain', 'goods'].every((p) => plat.prefs.values.has(`homeCache.${p}`))).toBe(true));
+    await vi.waitFor(() => expect(['homeInfo', 'bargain', 'goods'].every((p) => env.plat.prefs.values.has(`homeCache.${p}`))).toBe(true));
   }
 
   it('shows at once on the next start, each part replaced in place by its fresh reply', async () => {

@@ -1,19 +1,11 @@
-import { afterAll, beforeAll, beforeEach, expect, it, vi } from 'vitest';
-import { RecordingServer } from '../../testing/recordingServer';
-import { resetAppForTest } from '../../testing/appTestEnv';
+import { beforeEach, expect, it, vi } from 'vitest';
+import { useRecordingServer } from '../../testing/appTestEnv';
 import { api } from '../../common/api';
 import type { JsonObject } from '../../common/json';
 import { _CustomTabPageViewState } from './CustomTabPageViewState';
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await RecordingServer.start();
-});
-afterAll(() => server.close());
+const { server } = useRecordingServer();
 beforeEach(() => {
-  server.reset();
-  resetAppForTest({ serverUrl: server.url });
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   server.replyWith(200, { code: 0, msg: '', data: { code: 0, data: [{ product_id: 'a', title: 'A', pic_url: 'https://img/a.png', platform: 1 }], next_page: 2 } });
 });
 

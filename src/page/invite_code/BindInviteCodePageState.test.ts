@@ -1,22 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordingServer } from '../../testing/recordingServer';
-import { resetAppForTest, type AppTestEnv } from '../../testing/appTestEnv';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useRecordingServer } from '../../testing/appTestEnv';
 import { api } from '../../common/api';
 import { ToastUtils } from '../../common/ToastUtils';
 import type { JsonObject } from '../../common/json';
 import { _BindInviteCodePageState } from './BindInviteCodePageState';
 
-let server: RecordingServer;
-let env: AppTestEnv;
-beforeAll(async () => {
-  server = await RecordingServer.start();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  env = resetAppForTest({ serverUrl: server.url });
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
+const { server, env } = useRecordingServer();
 afterEach(() => vi.restoreAllMocks());
 
 const sent = () => server.requests.filter((r) => r.path === '/app/api/v1/band_invite_code').map((r) => r.body as JsonObject);

@@ -1,6 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordingServer } from '../../testing/recordingServer';
-import { resetAppForTest, type AppTestEnv } from '../../testing/appTestEnv';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useRecordingServer } from '../../testing/appTestEnv';
 import { api } from '../../common/api';
 import { AppState } from '../../common/AppState';
 import { ToastUtils } from '../../common/ToastUtils';
@@ -9,16 +8,8 @@ import type { JsonObject } from '../../common/json';
 import { ResUser } from '../../model/ResUser';
 import { _MePageState, functionCellWidth, functionColumns, shownId } from './MePageState';
 
-let server: RecordingServer;
-let env: AppTestEnv;
-beforeAll(async () => {
-  server = await RecordingServer.start();
-});
-afterAll(() => server.close());
+const { server, env } = useRecordingServer();
 beforeEach(() => {
-  server.reset();
-  env = resetAppForTest({ serverUrl: server.url });
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 });
 afterEach(() => {

@@ -1,20 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordingServer } from '../../testing/recordingServer';
-import { resetAppForTest } from '../../testing/appTestEnv';
+import { describe, expect, it, vi } from 'vitest';
+import { useRecordingServer } from '../../testing/appTestEnv';
 import { api } from '../../common/api';
 import type { JsonObject } from '../../common/json';
 import { _OrderTabPageState } from './OrderTabPageState';
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await RecordingServer.start();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  resetAppForTest({ serverUrl: server.url });
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
+const { server } = useRecordingServer();
 
 const orders = (sns: string[], next: number): JsonObject => ({
   code: 0,

@@ -1,6 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordingServer } from '../../testing/recordingServer';
-import { resetAppForTest } from '../../testing/appTestEnv';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useRecordingServer } from '../../testing/appTestEnv';
 import { api } from '../../common/api';
 import { AppState } from '../../common/AppState';
 import { ToastUtils } from '../../common/ToastUtils';
@@ -8,15 +7,8 @@ import type { JsonObject } from '../../common/json';
 import type { RouteSpec } from '../../common/Navigator';
 import { _PhoneFormState, type PhoneFormKind } from './PhoneFormState';
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await RecordingServer.start();
-});
-afterAll(() => server.close());
+const { server } = useRecordingServer();
 beforeEach(() => {
-  server.reset();
-  resetAppForTest({ serverUrl: server.url });
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   // Only the pauses are faked; the HTTP client's own timers stay real.
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 });

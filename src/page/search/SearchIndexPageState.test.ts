@@ -1,22 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordingServer } from '../../testing/recordingServer';
-import { resetAppForTest, type AppTestEnv } from '../../testing/appTestEnv';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useRecordingServer } from '../../testing/appTestEnv';
 import { api } from '../../common/api';
 import { AppVar } from '../../common/AppVar';
 import { _SearchIndexPageState, type SearchIndexPageProps } from './SearchIndexPageState';
 
-let server: RecordingServer;
-let env: AppTestEnv;
-let log: { mock: { calls: unknown[][] } };
-beforeAll(async () => {
-  server = await RecordingServer.start();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  env = resetAppForTest({ serverUrl: server.url });
-  log = vi.spyOn(console, 'log').mockImplementation(() => {});
-});
+const { server, env } = useRecordingServer();
 afterEach(() => vi.restoreAllMocks());
 
 const words = (n: number) => Array.from({ length: n }, (_, i) => `词${i}`);
@@ -67,7 +55,7 @@ describe('hot words', () => {
     server.replyOnce('/v1/hotwords', reply[0], reply[1], undefined, typeof reply[1] === 'string' && reply[1] !== 'down' ? 'application/json' : undefined);
     const s = await open();
     expect(s._hotWords).toEqual([]);
-    const lines: string[] = log.mock.calls.map((c) => String(c[0]));
+    const lines: string[] = vi.mocked(console.log).mock.calls.map((c) => String(c[0]));
     if (line === undefined) expect(lines.filter((l) => /身份过期|支付要求|未知错误/.test(l))).toEqual([]);
     else expect(lines.some((l) => (typeof line === 'string' ? l === line : line.test(l)))).toBe(true);
     s._showNextHotWords();

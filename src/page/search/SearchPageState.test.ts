@@ -1,22 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordingServer } from '../../testing/recordingServer';
-import { resetAppForTest, type AppTestEnv } from '../../testing/appTestEnv';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useRecordingServer } from '../../testing/appTestEnv';
 import { api } from '../../common/api';
 import { AppState } from '../../common/AppState';
 import type { JsonObject, JsonValue } from '../../common/json';
 import { _SearchContentPageState, _SearchPageState, SEARCH_TABS } from './SearchPageState';
 
-let server: RecordingServer;
-let env: AppTestEnv;
-beforeAll(async () => {
-  server = await RecordingServer.start();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  env = resetAppForTest({ serverUrl: server.url });
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
+const { server, env } = useRecordingServer();
 afterEach(() => vi.restoreAllMocks());
 
 const goods = (id: string): JsonObject => ({ product_id: id, title: `商品${id}`, pic_url: `https://img/${id}.png`, platform: 1 });

@@ -1,21 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordingServer } from '../../testing/recordingServer';
-import { resetAppForTest } from '../../testing/appTestEnv';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useRecordingServer } from '../../testing/appTestEnv';
 import { api } from '../../common/api';
 import { AppState } from '../../common/AppState';
 import { ToastUtils } from '../../common/ToastUtils';
 import type { JsonObject } from '../../common/json';
 import { _SetAlipayPageState } from './SetAlipayPageState';
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await RecordingServer.start();
-});
-afterAll(() => server.close());
+const { server } = useRecordingServer();
 beforeEach(() => {
-  server.reset();
-  resetAppForTest({ serverUrl: server.url });
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 });
 afterEach(() => {

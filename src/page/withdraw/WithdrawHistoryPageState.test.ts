@@ -1,20 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordingServer } from '../../testing/recordingServer';
-import { resetAppForTest } from '../../testing/appTestEnv';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useRecordingServer } from '../../testing/appTestEnv';
 import { api } from '../../common/api';
 import type { JsonObject } from '../../common/json';
 import { withdrawHistory, withdrawState } from './WithdrawHistoryPageState';
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await RecordingServer.start();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  resetAppForTest({ serverUrl: server.url });
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
+const { server } = useRecordingServer();
 afterEach(() => vi.useRealTimers());
 
 const records = (amounts: number[], next: number): JsonObject => ({

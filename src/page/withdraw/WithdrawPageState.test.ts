@@ -1,6 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordingServer } from '../../testing/recordingServer';
-import { resetAppForTest, type AppTestEnv } from '../../testing/appTestEnv';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useRecordingServer } from '../../testing/appTestEnv';
 import { api } from '../../common/api';
 import { AppState } from '../../common/AppState';
 import { ToastUtils } from '../../common/ToastUtils';
@@ -8,17 +7,7 @@ import type { JsonObject } from '../../common/json';
 import { ResUser } from '../../model/ResUser';
 import { _WithdrawPageState, filterAmount, validateAmount, wholeBalance } from './WithdrawPageState';
 
-let server: RecordingServer;
-let env: AppTestEnv;
-beforeAll(async () => {
-  server = await RecordingServer.start();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  env = resetAppForTest({ serverUrl: server.url });
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
+const { server, env } = useRecordingServer();
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();

@@ -1,21 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordingServer } from '../../testing/recordingServer';
-import { resetAppForTest } from '../../testing/appTestEnv';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useRecordingServer } from '../../testing/appTestEnv';
 import { api } from '../../common/api';
 import type { JsonObject } from '../../common/json';
 import { MyRouter } from '../../common/MyRouter';
 import { GOODS_LIST_PAGES, HOT_RANK_TABS, hotRankList, type GoodsListState } from './goodsLists';
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await RecordingServer.start();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  resetAppForTest({ serverUrl: server.url });
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
+const { server } = useRecordingServer();
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
