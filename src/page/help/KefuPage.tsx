@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { AppBar } from '../../views/AppBar';
+import { onTapOutsideFields } from '../../views/keyboard';
 import { NetImage } from '../../views/NetImage';
 import { UIFun } from '../../common/UIFun';
 import { api } from '../../common/api';
@@ -19,9 +20,7 @@ export function KefuPage() {
   return (
     <div
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
-      onPointerDown={(e) => {
-        if (!(e.target as HTMLElement).closest('input')) (document.activeElement as HTMLElement | null)?.blur?.();
-      }}
+      onPointerDown={onTapOutsideFields}
     >
       <AppBar title={UIFun.buildAppBarTile('联系客服')} />
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>

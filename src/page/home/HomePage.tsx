@@ -13,21 +13,13 @@ import { PictureWrongOutline } from 'antd-mobile-icons';
 import { NetImage, PLACEHOLDER, assetUrl } from '../../views/NetImage';
 import { HOME_CHANNELS, _HomePageState } from './HomePageState';
 import { BannerSlideshow } from '../../views/BannerSlideshow';
+import { tap } from '../../views/tap';
 import { HomeSearchView } from './view/HomeSearchView';
 
 const SEARCH_HINT_INTERVAL_MS = 3000;
 const STATUS_BAR = 'env(safe-area-inset-top, 0px)';
 
 type Slot = { kind: 'banner'; banners: readonly ActionItem[] } | { kind: 'goods'; goods: ResGoodsDetail };
-
-const tap = (fn: () => void) => ({
-  role: 'button' as const,
-  tabIndex: 0,
-  onClick: fn,
-  onKeyDown: (e: { key: string }) => {
-    if (e.key === 'Enter') fn();
-  },
-});
 
 function TopBar({ s }: { s: _HomePageState }) {
   const btn = s._logoBtn;

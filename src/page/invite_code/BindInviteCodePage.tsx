@@ -5,6 +5,7 @@ import { UIFun } from '../../common/UIFun';
 import { api } from '../../common/api';
 import { useListenable } from '../../common/useListenable';
 import { AppBar } from '../../views/AppBar';
+import { closeKeyboard, onTapOutsideFields } from '../../views/keyboard';
 import { StatusButton } from '../../views/StatusButton';
 import { _BindInviteCodePageState } from './BindInviteCodePageState';
 
@@ -15,9 +16,7 @@ export function BindInviteCodePage() {
   return (
     <div
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#f5f5f5' }}
-      onPointerDown={(e) => {
-        if (!(e.target as HTMLElement).closest('input')) (document.activeElement as HTMLElement | null)?.blur?.();
-      }}
+      onPointerDown={onTapOutsideFields}
     >
       <AppBar title={UIFun.buildAppBarTile('补填邀请码')} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
@@ -48,7 +47,7 @@ export function BindInviteCodePage() {
             buttonStyle={{ border: 'none', borderRadius: 20, background: 'linear-gradient(90deg, #ff6a4d, #e02e24)' }}
             textStyle={{ color: '#fff', fontSize: 16 }}
             onPressed={() => {
-              (document.activeElement as HTMLElement | null)?.blur?.();
+              closeKeyboard();
               return s._bind();
             }}
           />

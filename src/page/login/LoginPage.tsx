@@ -1,11 +1,13 @@
 import { useEffect, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { Checkbox, Input, Tabs } from 'antd-mobile';
-import { CloseOutline, EyeInvisibleOutline, EyeOutline } from 'antd-mobile-icons';
+import { CloseOutline } from 'antd-mobile-icons';
 import { Capacitor } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { AppState } from '../../common/AppState';
 import { useRoute } from '../../common/NavigatorView';
 import { useListenable } from '../../common/useListenable';
+import { onTapOutsideFields } from '../../views/keyboard';
+import { PasswordVisibilityButton } from '../../views/PasswordVisibilityButton';
 import { StatusButton } from '../../views/StatusButton';
 import { VerificationCodeButton } from '../../views/VerificationCodeButton';
 import { _LoginPageState, TAB_PASSWORD, TAB_SMS, loginApi, type LoginField } from './LoginPageState';
@@ -134,11 +136,8 @@ export function LoginPage() {
         overflowY: 'auto',
         background: 'linear-gradient(180deg, #ff6a4d 0, #ffb59e 200px, #f5f5f5 380px)',
       }}
-      onPointerDown={(e) => {
-        // Tapping outside a field hides the keyboard.
-        const t = e.target as HTMLElement;
-        if (!t.closest('input')) (document.activeElement as HTMLElement | null)?.blur?.();
-      }}
+      // Tapping outside a field hides the keyboard.
+      onPointerDown={onTapOutsideFields}
     >
       <button
         type="button"
@@ -206,14 +205,7 @@ export function LoginPage() {
                 aria-label="密码"
                 style={inputStyle}
               />
-              <button
-                type="button"
-                aria-label={s.passwordHidden ? '显示密码' : '隐藏密码'}
-                onClick={() => s.togglePasswordHidden()}
-                style={{ border: 'none', background: 'transparent', padding: 4, color: '#999', display: 'flex', cursor: 'pointer' }}
-              >
-                {s.passwordHidden ? <EyeInvisibleOutline fontSize={20} /> : <EyeOutline fontSize={20} />}
-              </button>
+              <PasswordVisibilityButton hidden={s.passwordHidden} onToggle={() => s.togglePasswordHidden()} />
             </FieldRow>
             <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 8 }}>
               <button

@@ -12,20 +12,12 @@ import { CustomDivider } from '../../views/CustomDivider';
 import { LevelIcon } from '../../views/LevelIcon';
 import { NetImage, PLACEHOLDER, assetUrl } from '../../views/NetImage';
 import { PullList } from '../../views/list';
+import { tap } from '../../views/tap';
 import { COPY_ICON, _MePageState, functionCellWidth, functionColumns, shownId, type ItemPara } from './MePageState';
 
 const STATUS_BAR = 'env(safe-area-inset-top, 0px)';
 const DARK = '#333';
 const GREY = '#999';
-
-const tap = (fn: () => void) => ({
-  role: 'button' as const,
-  tabIndex: 0,
-  onClick: fn,
-  onKeyDown: (e: { key: string }) => {
-    if (e.key === 'Enter') fn();
-  },
-});
 
 const card: CSSProperties = { ...UIFun.boxDecoration, margin: '0 12px 12px', padding: '12px 12px' };
 

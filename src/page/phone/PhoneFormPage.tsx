@@ -1,12 +1,13 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { Input } from 'antd-mobile';
-import { EyeInvisibleOutline, EyeOutline } from 'antd-mobile-icons';
 import { AppState } from '../../common/AppState';
 import { UIFun } from '../../common/UIFun';
 import { api } from '../../common/api';
 import { useRoute } from '../../common/NavigatorView';
 import { useListenable, useListenables } from '../../common/useListenable';
 import { AppBar } from '../../views/AppBar';
+import { closeKeyboard, onTapOutsideFields } from '../../views/keyboard';
+import { PasswordVisibilityButton } from '../../views/PasswordVisibilityButton';
 import { StatusButton } from '../../views/StatusButton';
 import { VerificationCodeButton } from '../../views/VerificationCodeButton';
 import { _PhoneFormState, type PhoneField, type PhoneFormKind } from './PhoneFormState';
@@ -56,10 +57,8 @@ export function PhoneFormPage({ kind, token }: { kind: PhoneFormKind; token?: st
   return (
     <div
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#f5f5f5' }}
-      onPointerDown={(e) => {
-        // Tapping outside a field hides the keyboard.
-        if (!(e.target as HTMLElement).closest('input')) (document.activeElement as HTMLElement | null)?.blur?.();
-      }}
+      // Tapping outside a field hides the keyboard.
+      onPointerDown={onTapOutsideFields}
     >
       <AppBar title={UIFun.buildAppBarTile(look.title)} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
@@ -95,14 +94,7 @@ export function PhoneFormPage({ kind, token }: { kind: PhoneFormKind; token?: st
                 aria-label="密码"
                 style={inputStyle}
               />
-              <button
-                type="button"
-                aria-label={s.passwordHidden ? '显示密码' : '隐藏密码'}
-                onClick={() => s.togglePasswordHidden()}
-                style={{ border: 'none', background: 'transparent', padding: 4, color: '#999', display: 'flex', cursor: 'pointer' }}
-              >
-                {s.passwordHidden ? <EyeInvisibleOutline fontSize={20} /> : <EyeOutline fontSize={20} />}
-              </button>
+              <PasswordVisibilityButton hidden={s.passwordHidden} onToggle={() => s.togglePasswordHidden()} />
             </FieldRow>
           )}
           <FieldRow error={s.errors.code}>
@@ -128,7 +120,7 @@ export function PhoneFormPage({ kind, token }: { kind: PhoneFormKind; token?: st
             buttonStyle={{ border: 'none', borderRadius: 20, background: s.confirmEnabled ? 'linear-gradient(90deg, #ff6a4d, #e02e24)' : '#e0e0e0' }}
             textStyle={{ color: '#fff', fontSize: 16 }}
             onPressed={() => {
-              (document.activeElement as HTMLElement | null)?.blur?.();
+              closeKeyboard();
               return s._confirm();
             }}
           />

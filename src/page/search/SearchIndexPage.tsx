@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { api } from '../../common/api';
 import { useListenable } from '../../common/useListenable';
 import { assetUrl } from '../../views/NetImage';
+import { closeKeyboard } from '../../views/keyboard';
 import { _SearchIndexPageState, type SearchIndexPageProps } from './SearchIndexPageState';
 import { SearchInputView } from './view/SearchInputView';
 import { SearchTopBar, WordChip } from './view/SearchTopBar';
@@ -30,8 +31,6 @@ function WordRow({ testId, children }: { testId: string; children: ReactNode }) 
   );
 }
 
-const blurFocused = () => (document.activeElement as HTMLElement | null)?.blur();
-
 /** The search entry: keyword box, the user's search history and the server's hot words. */
 export function SearchIndexPage(props: SearchIndexPageProps) {
   const [s] = useState(() => new _SearchIndexPageState(props, api));
@@ -50,14 +49,14 @@ export function SearchIndexPage(props: SearchIndexPageProps) {
         <SectionHeader title="搜索记录" icon="assets/icon/delete_32dp_303030_FILL0_wght200_GRAD0_opsz40.svg" label="清除搜索记录" onTap={() => void s._clearHistory()} />
         <WordRow testId="search-history">
           {s._shownHistory.map((w) => (
-            <WordChip key={w} word={w} cut onTap={() => s._chooseKeyword(w, blurFocused)} />
+            <WordChip key={w} word={w} cut onTap={() => s._chooseKeyword(w, closeKeyboard)} />
           ))}
         </WordRow>
         <div style={{ height: 20 }} />
         <SectionHeader title="热门搜索" icon="assets/icon/cycle_32dp_303030_FILL0_wght200_GRAD0_opsz40.svg" label="换一批" onTap={() => s._showNextHotWords()} />
         <WordRow testId="search-hot-words">
           {s._hotWords.map((w, i) => (
-            <WordChip key={`${i}:${w}`} word={w} cut={false} onTap={() => s._chooseKeyword(w, blurFocused)} />
+            <WordChip key={`${i}:${w}`} word={w} cut={false} onTap={() => s._chooseKeyword(w, closeKeyboard)} />
           ))}
         </WordRow>
       </div>

@@ -5,13 +5,12 @@ import { api } from '../../common/api';
 import { UIFun } from '../../common/UIFun';
 import { useListenable } from '../../common/useListenable';
 import { AppBar } from '../../views/AppBar';
+import { onTapOutsideFields } from '../../views/keyboard';
 import { CustomDivider } from '../../views/CustomDivider';
-import { StatusButton } from '../../views/StatusButton';
 import { VerificationCodeButton } from '../../views/VerificationCodeButton';
 import { _SetAlipayPageState, type AlipayField } from './SetAlipayPageState';
-import { closeKeyboard, onTapOutsideFields } from './closeKeyboard';
+import { SubmitButton } from './SubmitButton';
 
-const BLUE = '#1677ff';
 const label: CSSProperties = { width: 72, flex: 'none', fontSize: 15, color: '#333' };
 const line: CSSProperties = { display: 'flex', alignItems: 'center', minHeight: 48, gap: 8 };
 const grey: CSSProperties = { fontSize: 13, color: '#999', padding: '8px 0 4px' };
@@ -54,18 +53,7 @@ export function SetAlipayPage() {
             <VerificationCodeButton enabled={s._canSendCode} onSend={() => s._sendCode()} width={90} height={35} />
           </div>
           <div style={{ display: 'flex', justifyContent: 'center', marginTop: 20 }}>
-            <StatusButton
-              text="确定绑定"
-              enabled={s._canSubmit}
-              width="90%"
-              height={40}
-              textStyle={{ color: BLUE }}
-              buttonStyle={{ borderRadius: 20, borderColor: BLUE }}
-              onPressed={() => {
-                closeKeyboard();
-                return s._submit();
-              }}
-            />
+            <SubmitButton text="确定绑定" enabled={s._canSubmit} onPressed={() => s._submit()} />
           </div>
         </div>
       </div>

@@ -7,11 +7,11 @@ import { UIFun } from '../../common/UIFun';
 import { figureText } from '../../common/fun/money';
 import { useListenable } from '../../common/useListenable';
 import { AppBar } from '../../views/AppBar';
+import { closeKeyboard, onTapOutsideFields } from '../../views/keyboard';
 import { CustomDivider } from '../../views/CustomDivider';
 import { assetUrl } from '../../views/NetImage';
-import { StatusButton } from '../../views/StatusButton';
 import { _WithdrawPageState } from './WithdrawPageState';
-import { closeKeyboard, onTapOutsideFields } from './closeKeyboard';
+import { SubmitButton } from './SubmitButton';
 
 const BLUE = '#1677ff';
 const row: CSSProperties = { display: 'flex', alignItems: 'center', minHeight: 44, fontSize: 15, color: '#333' };
@@ -90,17 +90,7 @@ export function WithdrawPage() {
             {s._errorText ?? ''}
           </div>
           <div style={{ display: 'flex', justifyContent: 'center', marginTop: 12 }}>
-            <StatusButton
-              text="确认提现"
-              width="90%"
-              height={40}
-              textStyle={{ color: BLUE }}
-              buttonStyle={{ borderRadius: 20, borderColor: BLUE }}
-              onPressed={() => {
-                closeKeyboard();
-                return s._confirm();
-              }}
-            />
+            <SubmitButton text="确认提现" onPressed={() => s._confirm()} />
           </div>
         </div>
         <div style={{ textAlign: 'center' }}>

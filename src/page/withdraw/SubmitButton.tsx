@@ -1,0 +1,22 @@
+import { StatusButton } from '../../views/StatusButton';
+import { closeKeyboard } from '../../views/keyboard';
+
+const BLUE = '#1677ff';
+
+/** The withdrawal forms' blue outlined button: the keyboard goes away before the form is sent. */
+export function SubmitButton({ text, enabled, onPressed }: { text: string; enabled?: boolean; onPressed: () => Promise<unknown> }) {
+  return (
+    <StatusButton
+      text={text}
+      enabled={enabled}
+      width="90%"
+      height={40}
+      textStyle={{ color: BLUE }}
+      buttonStyle={{ borderRadius: 20, borderColor: BLUE }}
+      onPressed={() => {
+        closeKeyboard();
+        return onPressed();
+      }}
+    />
+  );
+}
