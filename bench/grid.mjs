@@ -111,6 +111,8 @@ async function run(browser, base, virtual) {
     median: quantile(sorted, 0.5),
     p95: quantile(sorted, 0.95),
     long: result.frames.filter((t) => t > LONG_FRAME_MS).length,
+    /** share of frames that missed a display refresh (over 20 ms) */
+    slow: result.frames.filter((t) => t > 20).length / Math.max(1, result.frames.length),
     maxNodes: result.maxNodes,
     height: result.height,
     note: crashed ? `the page crashed at ${Math.round(result.progress * 100)} % of the list` : '',
@@ -130,10 +132,10 @@ try {
     rows.push(await run(browser, base, virtual));
   }
   console.log(`\ngoods grid, ${COUNT} tiles, ${STEP} px per frame, CPU throttled ${THROTTLE}x`);
-  console.log(`mode          frames  median ms  p95 ms  over ${LONG_FRAME_MS} ms  max DOM nodes  scroll height`);
+  console.log(`mode          frames  median ms  p95 ms  over 20 ms  over ${LONG_FRAME_MS} ms  max DOM nodes  scroll height`);
   for (const r of rows) {
     console.log(
-      `${r.mode.padEnd(12)}  ${String(r.frames).padStart(6)}  ${r.median.toFixed(1).padStart(9)}  ${r.p95.toFixed(1).padStart(6)}  ${String(r.long).padStart(10)}  ${String(r.maxNodes).padStart(13)}  ${String(r.height).padStart(13)}  ${r.note}`,
+      `${r.mode.padEnd(12)}  ${String(r.frames).padStart(6)}  ${r.median.toFixed(1).padStart(9)}  ${r.p95.toFixed(1).padStart(6)}  ${`${(r.slow * 100).toFixed(1)} %`.padStart(10)}  ${String(r.long).padStart(10)}  ${String(r.maxNodes).padStart(13)}  ${String(r.height).padStart(13)}  ${r.note}`,
     );
   }
   const v = rows[0];

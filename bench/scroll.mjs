@@ -171,6 +171,7 @@ async function run(browser, base, build, trace) {
     p50: quantile(sorted, 0.5),
     p95: quantile(sorted, 0.95),
     long: result.frames.filter((t) => t > LONG_FRAME_MS).length,
+    slow: result.frames.filter((t) => t > 20).length,
     height: result.height,
     mountedAtEnd: goods,
     scrollMs: result.frames.reduce((a, b) => a + b, 0),
@@ -192,7 +193,7 @@ try {
     rows.push(r);
     console.log(
       `run ${i + 1}: ${r.frames} frames over ${(r.scrollMs / 1000).toFixed(1)} s, p50 ${r.p50.toFixed(1)} ms, p95 ${r.p95.toFixed(1)} ms, `
-        + `${r.long} over ${LONG_FRAME_MS} ms, scroll height ${r.height} px`,
+        + `${r.slow} over 20 ms, ${r.long} over ${LONG_FRAME_MS} ms, scroll height ${r.height} px`,
     );
     if (r.where.length) {
       console.log('  main thread during the scroll (ms):');
