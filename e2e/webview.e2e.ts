@@ -21,7 +21,9 @@ test.beforeEach(async ({ page, server }) => {
 // [test page, address handed to the system (a new tab in the browser) or none, title the view ends on,
 // what to tap when not "#go" (an image map is tapped on its picture)]
 // Where the browser reports a blocked navigation by its origin only, the system gets the origin.
-const CASES: { name: string; launched?: string; launchedPrefix?: string; title: string; tap?: string }[] = [
+// `entryLeft`: a script navigation that the frame's policy stops still leaves a history entry
+// (the browser commits an error page in the frame), so one back press does not yet close the page.
+const CASES: { name: string; launched?: string; launchedPrefix?: string; title: string; tap?: string; entryLeft?: true }[] = [
   { name: 'area', launched: `${FOREIGN}/area?x=1`, title: '起点 area', tap: 'img' },
   { name: 'area-trusted', title: '隐私政策', tap: 'img' },
   { name: 'svg', launched: `${FOREIGN}/svg`, title: '起点 svg' },
@@ -34,15 +36,16 @@ const CASES: { name: string; launched?: string; launchedPrefix?: string; title: 
   { name: 'cancelled', title: '页面自己处理' },
   { name: 'javascript', title: '起点 javascript' },
   { name: 'data', title: '起点 data' },
-  { name: 'script', launchedPrefix: FOREIGN, title: '起点 script' },
+  { name: 'script', launchedPrefix: FOREIGN, title: '起点 script', entryLeft: true },
   { name: 'script-data', title: '起点 script-data' },
-  { name: 'script-trusted', title: '隐私政策' },
+  { name: 'script-trusted', title: '隐私政策', entryLeft: true },
   { name: 'meta', launchedPrefix: FOREIGN, title: '起点 meta' },
   { name: 'open', launched: `${FOREIGN}/open`, title: '起点 open' },
   { name: 'open-trusted', title: '省钱攻略' },
   { name: 'top', title: '省钱攻略' },
   { name: 'reach', title: '试过了' },
   { name: 'fragment', title: '起点 fragment' },
+  { name: 'pushstate', title: '换了一页' },
 ];
 
 test.describe('every navigation of a page in the web view passes the rule', () => {
@@ -65,6 +68,10 @@ test.describe('every navigation of a page in the web view passes the rule', () =
       expect(page.context().pages()).toHaveLength(launched ? 2 : 1);
       expect(await appWindow(page)).toEqual({ pwned: undefined, path: '/' });
       expect(await topName(page)).toBe('WebViewPage');
+      if (c.entryLeft) return;
+      // whatever the page did to its own history, one back press closes it
+      await page.evaluate(() => history.back());
+      await expect.poll(() => topName(page)).toBe('/home');
     });
   }
 });

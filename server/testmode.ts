@@ -99,6 +99,8 @@ export const WEB_VIEW_TEST_PAGES: Record<string, string> = {
   top: `<a id="go" target="_top" href="/app/api/h5/guide.html">整页打开</a>`,
   reach: `<button id="go" onclick="for (const w of [parent, top, opener]) { try { w.__pwned = 1 } catch {} } try { frameElement.ownerDocument.defaultView.__pwned = 1 } catch {} document.title = '试过了'">够到应用</button>`,
   fragment: `<a id="go" href="#end">到底部</a><div style="height:3000px"></div><p id="end">底部</p>`,
+  // a page that keeps its own history, as a single-page site's router does
+  pushstate: `<button id="go" onclick="history.pushState({ at: 1 }, ''); history.pushState({ at: 2 }, ''); document.title = '换了一页'">换一页</button>`,
 };
 
 function webViewTestPage(name: string, body: string): string {

@@ -129,6 +129,13 @@ function viewScript(): void {
     return null;
   };
 
+  // back closes the view, never walks the page's own history (a single-page site's router, say):
+  // an entry the page pushes replaces the current one instead
+  const replaceState = History.prototype.replaceState;
+  History.prototype.pushState = function (this: History, data: unknown, unused: string, url?: string | URL | null) {
+    replaceState.call(this, data, unused, url);
+  };
+
   let title: string | null = null;
   const readTitle = (): void => {
     if (document.title === title) return;
