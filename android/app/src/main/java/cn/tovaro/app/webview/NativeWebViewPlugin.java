@@ -3,6 +3,8 @@ package cn.tovaro.app.webview;
 import android.annotation.SuppressLint;
 import android.graphics.Bitmap;
 import android.net.Uri;
+import android.os.Handler;
+import android.os.Looper;
 import android.os.Message;
 import android.view.View;
 import android.view.ViewGroup;
@@ -224,7 +226,9 @@ public class NativeWebViewPlugin extends Plugin {
 
         void closePopup(WebView popup) {
             popups.remove(popup);
-            popup.post(popup::destroy);
+            // Not from inside its own callback. Not popup.post either: a view never attached to a
+            // window keeps what is posted to it until it is attached, which a popup never is.
+            new Handler(Looper.getMainLooper()).post(popup::destroy);
         }
 
         void destroy() {
