@@ -122,13 +122,12 @@ export class PagedListState<T, C> extends ChangeNotifier {
     }
     if (this._started) return;
     this._started = true;
-    // The header may still be closing after the load the close cancelled; then load without it.
-    if (this._refresh.busy) void this._refreshData();
-    else void this._refresh.refresh(() => this._refreshData());
+    void this._refreshShown();
   }
 
-  get started(): boolean {
-    return this._started;
+  /** A refresh with the header shown; while the header is still closing after an earlier load, without it. */
+  private _refreshShown(): Promise<void> {
+    return this._refresh.busy ? this._refreshData() : this._refresh.refresh(() => this._refreshData());
   }
 
   /** Refresh (start and pull-down). Resolves even when the load fails: the header must never see a rejection. */
@@ -163,9 +162,7 @@ export class PagedListState<T, C> extends ChangeNotifier {
     if (this._disposed) return;
     this._refreshFailed = false;
     this.notifyListeners();
-    // The header may still be closing after the failed load; then load without it.
-    if (this._refresh.busy) await this._refreshData();
-    else await this._refresh.refresh(() => this._refreshData());
+    await this._refreshShown();
   }
 
   /** Pull-up at the end; the footer keeps a second pull-up out while this runs. */
