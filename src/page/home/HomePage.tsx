@@ -3,7 +3,7 @@ import { AppState } from '../../common/AppState';
 import { api } from '../../common/api';
 import { imageStoreUrl } from '../../common/config';
 import { onActionItemClick } from '../../common/fun/actions';
-import { firstContentShown, markFirstContentShown } from '../../common/startup';
+import { markFirstContentShown } from '../../common/startup';
 import { useListenable } from '../../common/useListenable';
 import type { ActionItem } from '../../model/ActionItem';
 import type { ResGoodsDetail } from '../../model/ResGoodsDetail';
@@ -140,16 +140,8 @@ export function HomePage() {
   const [s] = useState(() => new _HomePageState(api));
   useListenable(s);
   const setting = useListenable(AppState.setting);
-  // The page's background picture (75 KB, drawn at 20 % opacity) would share the phone's bandwidth
-  // with the home requests; it follows once the first goods are up.
-  const [decorated, setDecorated] = useState(false);
-  useEffect(() => {
-    let live = true;
-    void firstContentShown().then(() => live && setDecorated(true));
-    return () => {
-      live = false;
-    };
-  }, []);
+  // Decorative pictures (the background, drawn at 20 % opacity, and the channel pictures) would share
+  // the phone's few connections with the home requests; they follow once the first goods are up.
   const firstLoadDone = s._firstLoadDone;
   useEffect(() => {
     // After the frame that shows the first fresh goods: what waits for the start-up may go now.
@@ -185,8 +177,7 @@ export function HomePage() {
         style={{
           position: 'absolute',
           inset: 0,
-          // decorative: fetched once the first goods have come, not before
-          background: decorated ? `url(${assetUrl('assets/image/home_bg.png')}) top center / 100% auto no-repeat` : undefined,
+          background: firstLoadDone ? `url(${assetUrl('assets/image/home_bg.png')}) top center / 100% auto no-repeat` : undefined,
           opacity: 0.2,
           pointerEvents: 'none',
         }}
