@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 
 const apiPort = process.env.PORT ?? '8080';
@@ -30,6 +30,117 @@ function preloadCapacitorWeb(): Plugin {
       },
     },
   };
+}
+
+/**
+ * Puts all the code that a view of the first screen needs beyond the entry's into one chunk, and
+ * keeps all that the entry needs in the entry. By default the bundler would split the view's code by
+ * which lazy pages share each module (the list machinery, the goods cells, ...), and once one group
+ * is set, the entry's own modules too: a dozen small files, which on a phone's few connections arrive
+ * in waves of round trips instead of at once. Other pages that share these modules load them from
+ * these two chunks.
+ */
+function firstScreenChunk(name: string, view: string): Plugin {
+  const viewId = path.resolve(import.meta.dirname, view);
+  return {
+    name: 'tovaro:first-screen-chunk',
+    apply: 'build',
+    config() {
+      let split: { initial: Set<string>; view: Set<string> } | undefined;
+      const group: Rolldown.CodeSplittingGroup = {
+        // A module is captured alone: its dependencies go where their own use puts them.
+        includeDependenciesRecursively: false,
+        name: (id, ctx) => {
+          split ??= chunkMembers(viewId, (m) => ctx.getModuleInfo(m));
+          return split.initial.has(id) ? 'index' : split.view.has(id) ? name : null;
+        },
+      };
+      return { build: { rolldownOptions: { output: { codeSplitting: { groups: [group] } } } } };
+    },
+  };
+}
+
+type ModuleInfoOf = (id: string) => Rolldown.ModuleInfo | null;
+
+/** What the entries use, and what `viewId` uses beyond that. */
+function chunkMembers(viewId: string, info: ModuleInfoOf): { initial: Set<string>; view: Set<string> } {
+  const above = new Set<string>();
+  const todo = [viewId];
+  for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
+    if (above.has(id)) continue;
+    above.add(id);
+    const m = info(id);
+    if (m) todo.push(...m.importers, ...m.dynamicImporters);
+  }
+  const initial = usedModules([...above].filter((id) => info(id)?.isEntry), info);
+  const view = usedModules([viewId], info);
+  return { initial, view: new Set([...view].filter((id) => !initial.has(id))) };
+}
+
+/** `import './global'` and `export { default as Button } from './components/button'` lines only. */
+const INDEX_ONLY = /^(?:\s*(?:import\s*["'][^"']+["'];?|export\s*\{[^}]*\}\s*from\s*["'][^"']+["'];?|\/\/[^\n]*|\/\*[\s\S]*?\*\/))*\s*$/;
+
+/**
+ * The modules that `from` use through static imports. A package's index that only passes its parts
+ * on (antd-mobile's, antd-mobile-icons') is followed only to the parts the importer names: all of
+ * it would count every component of the package as used, and move the ones that only lazy pages use
+ * into the entry.
+ */
+function usedModules(from: readonly string[], info: ModuleInfoOf): Set<string> {
+  const seen = new Set<string>();
+  const todo = [...from];
+  const visit = (id: string) => {
+    if (!seen.has(id)) todo.push(id);
+  };
+  for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
+    if (seen.has(id)) continue;
+    seen.add(id);
+    const m = info(id);
+    if (!m) continue;
+    for (const dep of m.importedIds) {
+      const parts = indexParts(m, dep, info);
+      if (parts) {
+        seen.add(dep);
+        parts.forEach(visit);
+      } else visit(dep);
+    }
+  }
+  return seen;
+}
+
+/** When `dep` is a package index that `m` imports names of, the modules that give those names (and the index's own side effects). */
+function indexParts(m: Rolldown.ModuleInfo, dep: string, info: ModuleInfoOf): string[] | undefined {
+  const index = info(dep);
+  if (!m.code || !index?.code || !INDEX_ONLY.test(index.code)) return undefined;
+  const names: string[] = [];
+  let found = false;
+  for (const [, what, spec] of m.code.matchAll(/import\s*([^;"']*?)\s*from\s*["']([^"'.][^"']*)["']/g)) {
+    if (!spec || !dep.includes(`${path.sep}node_modules${path.sep}${spec}${path.sep}`)) continue;
+    // Imported some other way (a namespace, a default): all of it.
+    const list = /^\{([^}]*)\}$/.exec(what ?? '')?.[1];
+    if (list === undefined) return undefined;
+    found = true;
+    names.push(...list.split(',').map((n) => n.trim().split(/\s+as\s+/)[0] ?? '').filter(Boolean));
+  }
+  if (!found) return undefined;
+  const dir = path.dirname(dep);
+  const target = (rel: string) => {
+    const base = path.resolve(dir, rel);
+    return index.importedIds.find((i) => i === base || i.startsWith(`${base}.`) || i.startsWith(`${base}${path.sep}index.`));
+  };
+  const parts: string[] = [];
+  for (const [, rel] of index.code.matchAll(/import\s*["']([^"']+)["']/g)) {
+    const t = rel && target(rel);
+    if (t) parts.push(t);
+  }
+  for (const [, list, rel] of index.code.matchAll(/export\s*\{([^}]*)\}\s*from\s*["']([^"']+)["']/g)) {
+    const exported = (list ?? '').split(',').map((n) => n.trim().split(/\s+as\s+/).pop() ?? '');
+    if (!rel || !exported.some((n) => names.includes(n))) continue;
+    const t = target(rel);
+    if (!t) return undefined;
+    parts.push(t);
+  }
+  return parts;
 }
 
 /**
@@ -105,7 +216,7 @@ function installable(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), preloadCapacitorWeb(), installable(), precompress()],
+  plugins: [react(), preloadCapacitorWeb(), firstScreenChunk('home', 'src/page/home/HomePage.tsx'), installable(), precompress()],
   build: { outDir: 'dist', chunkSizeWarningLimit: 2000 },
   server: {
     proxy: {

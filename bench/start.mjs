@@ -2,7 +2,7 @@
 // (Pixel 7 viewport, CPU throttled 4x, 150 ms latency, 1.6 Mbps down / 750 kbps up), as a user who
 // has already agreed to the privacy notice of this build.
 //
-//   npm run bench:start [-- --runs 5] [--no-build] [--verbose] [--baseline DIR] [--no-bare]
+//   npm run bench:start [-- --runs 5] [--out DIR] [--no-build] [--verbose] [--profile] [--baseline DIR] [--no-bare]
 //
 // Each round measures, interleaved so that the machine's load falls on all alike:
 // - the app's cold start: a fresh browser context (empty caches and storage);
@@ -11,7 +11,10 @@
 // - the same two for the build of another checkout (--baseline DIR, e.g. a git worktree of an
 //   earlier commit; its node_modules are linked to ours when it has none);
 // - the cold start of a bare page of the stack (bench/bare-page.mjs), unless --no-bare.
-// --verbose lists every request of each run with its start and end.
+// --out DIR builds into DIR (and the baseline and bare page beside it, DIR-baseline and DIR-bare),
+// so that two people on one machine do not build over each other; --no-build measures DIR (or dist/)
+// as it is. --verbose lists every request of each run with its start and end, and the long tasks
+// before the tile; --profile prints the functions that took most time of their own in each start.
 //
 // Figures, from navigation start (the page's performance.timeOrigin):
 // - first tile: the first animation frame in which a goods tile of the home grid is laid out,
@@ -34,7 +37,7 @@ import { join, resolve } from 'node:path';
 import { devices } from 'playwright-core';
 import { loadEnv } from 'vite';
 import { buildBarePage } from './bare-page.mjs';
-import { buildApp, launchChromium, median, numberOption, startServer } from './harness.mjs';
+import { buildApp, launchChromium, median, numberOption, printProfile, startServer } from './harness.mjs';
 
 const args = process.argv.slice(2);
 const RUNS = numberOption(args, '--runs', 5);
@@ -44,8 +47,9 @@ const NETWORK = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, u
 const AIM_RATIO = 1.2;
 const AIM_JS = 120 * 1024;
 const AIM_WARM_MS = 1000;
-/** Built apart from dist/, which the browser tests use. */
-const OUT = join(tmpdir(), 'tovaro-bench-start-dist');
+/** Built apart from dist/, which the browser tests use; --out names another folder. */
+const outIndex = args.indexOf('--out');
+const OUT = outIndex >= 0 && args[outIndex + 1] ? resolve(args[outIndex + 1]) : join(tmpdir(), 'tovaro-bench-start-dist');
 
 /** The build number the app compares with the stored one (VITE_BUILD_NUMBER, '1' when unset). */
 function buildNumber() {
@@ -86,6 +90,7 @@ function watchFirstTile() {
   let checking = false;
   const check = (now) => {
     const tile = document.querySelector('[data-testid="home-grid"] [data-testid="goods-grid-cell"]');
+    if (tile && state.inDomMs === undefined) state.inDomMs = now;
     if (tile && visible(tile)) {
       state.tileMs = now;
       observer.disconnect();
@@ -140,13 +145,19 @@ async function instrument(context, page) {
     const r = requests.get(e.requestId);
     if (r) Object.assign(r, { bytes: e.encodedDataLength, finished: e.timestamp });
   });
-  return { requests, clock };
+  return { requests, clock, cdp };
 }
 
 /** One start of `base` in `context` on a new page; the page stays open for `holdMs` after the tile. */
 async function measure(context, base, holdMs) {
   const page = await context.newPage();
-  const { requests, clock } = await instrument(context, page);
+  const { requests, clock, cdp } = await instrument(context, page);
+  const profiling = args.includes('--profile');
+  if (profiling) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
   await page.goto(base + '/', { waitUntil: 'commit' });
   // Resolves in the page when the tile is seen; nothing polls the throttled page meanwhile.
   const seen = await page.evaluate(async () => {
@@ -154,15 +165,16 @@ async function measure(context, base, holdMs) {
     const pictureMs = await Promise.race([window.__startBench.pictured, new Promise((r) => setTimeout(() => r(NaN), 15_000))]);
     const paint = performance.getEntriesByType('paint');
     const fp = paint.find((p) => p.name === 'first-contentful-paint')?.startTime;
-    return { tileMs, pictureMs, fp, origin: performance.timeOrigin, longTasks: window.__startBench.longTasks };
+    return { tileMs, pictureMs, fp, origin: performance.timeOrigin, longTasks: window.__startBench.longTasks, inDomMs: window.__startBench.inDomMs };
   });
+  if (profiling) printProfile((await cdp.send('Profiler.stop')).profile, `start of ${base}, to the tile and its picture`);
   await page.waitForTimeout(holdMs);
   return { page, requests, clock, ...seen };
 }
 
 /** The figures of one start. */
 function figures(m, base) {
-  const { requests, clock, tileMs, pictureMs, fp, origin, longTasks } = m;
+  const { requests, clock, tileMs, pictureMs, fp, origin, longTasks, inDomMs } = m;
   /** A CDP timestamp as milliseconds since the page's navigation start. */
   const pageMs = (t) => (t + clock.offset) * 1000 - origin;
   const all = [...requests.values()];
@@ -177,6 +189,8 @@ function figures(m, base) {
       const span = `${pageMs(r.sent).toFixed(0).padStart(6)} → ${r.finished === undefined ? '   ...' : pageMs(r.finished).toFixed(0).padStart(6)} ms`;
       console.log(`  ${span}  ${String(r.bytes ?? '').padStart(7)} B  ${(r.cached ? 'cache ' : '') + r.type.padEnd(10)} ${r.url.replace(base, '')}`);
     }
+    const tasks = longTasks.filter(([start]) => start <= tileMs).map(([start, d]) => `${start.toFixed(0)}+${d.toFixed(0)}`);
+    console.log(`  tile in the page at ${inDomMs?.toFixed(0)} ms, shown at ${tileMs.toFixed(0)} ms; long tasks before: ${tasks.join(', ') || 'none'}`);
   }
   return {
     tileMs,
@@ -223,16 +237,16 @@ function buildCheckout(dir, outDir) {
 const baselineIndex = args.indexOf('--baseline');
 const baseline = baselineIndex >= 0 ? resolve(args[baselineIndex + 1]) : undefined;
 if (!args.includes('--no-build')) buildApp(OUT);
-const dir = args.includes('--no-build') ? 'dist' : OUT;
+const dir = args.includes('--no-build') && outIndex < 0 ? 'dist' : OUT;
 if (!readFileSync(join(dir, 'index.html'), 'utf8').includes('<script')) throw new Error(`${dir} holds no built app`);
 /** What each round measures: label, built folder, whether a warm start follows the cold one. */
 const variants = [{ label: 'app', dir, warm: true }];
 if (baseline) {
-  const out = join(tmpdir(), 'tovaro-bench-start-baseline');
+  const out = `${OUT}-baseline`;
   buildCheckout(baseline, out);
   variants.unshift({ label: 'baseline', dir: out, warm: true });
 }
-if (!args.includes('--no-bare')) variants.push({ label: 'bare page', dir: await buildBarePage(join(tmpdir(), 'tovaro-bench-bare')), warm: false });
+if (!args.includes('--no-bare')) variants.push({ label: 'bare page', dir: await buildBarePage(`${OUT}-bare`), warm: false });
 
 const build = buildNumber();
 const servers = [];

@@ -1,3 +1,5 @@
+// First: starts fetching the home view's code before the rest of the entry is evaluated.
+import './firstScreen';
 import { Capacitor } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { createRoot } from 'react-dom/client';

@@ -1,17 +1,19 @@
 import { Capacitor } from '@capacitor/core';
-import { Suspense, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { api } from './common/api';
 import { DialogHost, registerDialogContent } from './common/DialogHost';
 import { DialogType, type DialogProps } from './common/DialogManager';
 import { PlatformAuthDialogContent } from './common/dialogs/PlatformAuthDialogContent';
-import { ClipboardGoodsContent } from './common/dialogs/ParseClipboardDialogContent';
 import { lazyComponent, lazyPage } from './common/lazyPage';
 import { MyRouter } from './common/MyRouter';
 import { CONFIRM_DIALOG } from './common/ConfirmDialog';
+import { firstContentShown } from './common/startup';
 import { MainTab } from './main_tab';
 import { LaunchPage } from './page/launch/LaunchPage';
 import type { LaunchDeps } from './page/launch/LaunchPageState';
 import { LoginPageLazy } from './page/login/LoginPageLazy';
-import { HomePage } from './page/home/HomePage';
+import { _HomePageState } from './page/home/HomePageState';
+import { loadHomePageView } from './firstScreen';
 import { NotFoundPage } from './page/not_found/NotFoundPage';
 
 /** Builds a page from its route's props (the page's own props type; the route table passes them). */
@@ -26,16 +28,84 @@ function lazy<P extends object>(load: () => Promise<ComponentType<P>>): Page {
   return eager(lazyPage(load));
 }
 
+/** Starts loading now; a failed load is tried once more when the code is wanted. */
+function prefetch<T>(load: () => Promise<T>): () => Promise<T> {
+  const first = load();
+  first.catch(() => {});
+  return () => first.catch(() => load());
+}
+
+/**
+ * Code that the first screen does not show but may want soon after (a dialog): fetched once the first
+ * screen is up, or as soon as it is wanted before that. A failed load is tried again when next wanted.
+ */
+function soon<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  const get = () =>
+    (loading ??= load().catch((e: unknown) => {
+      loading = undefined;
+      throw e;
+    }));
+  void firstContentShown()
+    .then(get)
+    .catch(() => {});
+  return get;
+}
+
+/** A controller that a page's route starts (its requests, timers) before the page's view is drawn. */
+interface PageController {
+  start(): void;
+}
+
+/**
+ * A page of the first screen whose view is not in the start-up bundle: its code is fetched as soon as
+ * the registry is built (the app's start), so it downloads while the launch page waits; its
+ * controller is created and started when its route is first committed, whether or not that code has
+ * arrived, and the view attaches to the running controller when it has. No Suspense: React holds back
+ * content that replaces a fallback it has just shown (by up to 300 ms), which here would be the first
+ * goods; the page draws nothing until the code is in, then the view at once.
+ */
+function started<C extends PageController>(create: () => C, load: () => Promise<ComponentType<{ s: C }>>): Page {
+  let View: ComponentType<{ s: C }> | undefined;
+  const code = prefetch(() => load().then((v) => (View = v)));
+  function StartedPage() {
+    const [s] = useState(create);
+    const [, setArrived] = useState(View !== undefined);
+    const [failure, setFailure] = useState<{ error: unknown }>();
+    // A layout effect: the page's requests leave in the commit that shows its route.
+    useLayoutEffect(() => s.start(), [s]);
+    useEffect(() => {
+      if (View) return;
+      let live = true;
+      code().then(
+        () => live && setArrived(true),
+        (error: unknown) => live && setFailure({ error }),
+      );
+      return () => {
+        live = false;
+      };
+    }, []);
+    // The page's error boundary shows the error page for code that could not load.
+    if (failure) throw failure.error;
+    return View ? <View s={s} /> : null;
+  }
+  return () => <StartedPage />;
+}
+
 /**
  * Every page of the app by its builder name (the route table in MyRouter maps route names to
- * these). Only what the first home tile needs is eager; everything else loads when first shown.
+ * these). The launch page and the shell are eager; the home page starts with the shell while its
+ * view's code arrives; everything else loads when first shown.
  */
 function pageTable(launch: LaunchDeps): Record<string, Page> {
   return {
     // the shell and the home tab
     LaunchPage: () => <LaunchPage deps={launch} />,
     MainTab: eager(MainTab),
-    HomePage: eager(HomePage),
+    HomePage: started(
+      () => new _HomePageState(api),
+      loadHomePageView,
+    ),
     LoginPage: eager(LoginPageLazy),
     NotFoundPage: eager(NotFoundPage),
 
@@ -88,6 +158,8 @@ function pageTable(launch: LaunchDeps): Record<string, Page> {
 
 // The privacy notice (and the rich text it is written in) is only shown to a user who has not agreed yet.
 const PrivacyDialogContent = lazyComponent(() => import('./common/dialogs/PrivacyDialogContent').then((m) => m.PrivacyDialogContent));
+// The item found on the clipboard, in a goods cell: first wanted half a second after the shell opens at the earliest.
+const ClipboardGoodsContent = lazyComponent(soon(() => import('./common/dialogs/ParseClipboardDialogContent').then((m) => m.ClipboardGoodsContent)));
 
 /** Dialog contents by type. */
 const dialogTable: ReadonlyArray<readonly [DialogType, (props: DialogProps) => ReactNode]> = [

@@ -1,6 +1,5 @@
-import { useEffect, useLayoutEffect, useMemo, useState, type CSSProperties } from 'react';
+import { useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { AppState } from '../../common/AppState';
-import { api } from '../../common/api';
 import { imageStoreUrl } from '../../common/config';
 import { onActionItemClick } from '../../common/fun/actions';
 import { markFirstContentShown } from '../../common/startup';
@@ -61,7 +60,7 @@ function ShortcutRow({ items }: { items: readonly ActionItem[] }) {
   );
 }
 
-function BargainStrip({ s }: { s: _HomePageState }) {
+function BargainStrip({ s, goods }: { s: _HomePageState; goods: readonly ResGoodsDetail[] }) {
   return (
     <div data-testid="home-bargain" style={{ height: 90, background: '#fff', borderRadius: 10, display: 'flex', alignItems: 'center', overflow: 'hidden' }}>
       <div
@@ -73,7 +72,7 @@ function BargainStrip({ s }: { s: _HomePageState }) {
         <span style={{ color: '#f2270c', fontSize: 11 }}>实用还便宜</span>
       </div>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', gap: 12, overflowX: 'auto', paddingRight: 8, scrollbarWidth: 'none' }}>
-        {s._bargainGoods.map((g, i) => (
+        {goods.map((g, i) => (
           <div key={`${i}:${g.product_id}`} {...tap(() => s._openGoods(g))} style={{ flex: 'none', cursor: 'pointer' }}>
             <GoodsInfoView goods={g} />
           </div>
@@ -113,12 +112,12 @@ function ChannelImage({ src, alt, defer }: { src: string; alt: string; defer: bo
   );
 }
 
-function Channels({ s }: { s: _HomePageState }) {
+function Channels({ s, defer }: { s: _HomePageState; defer: boolean }) {
   return (
     <div data-testid="home-channels" style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', marginTop: 8 }}>
       {HOME_CHANNELS.map((c, i) => (
         <div key={c.img} {...tap(() => s._openChannel(i))} style={{ cursor: 'pointer' }}>
-          <ChannelImage src={imageStoreUrl(c.img)} alt={`频道${i + 1}`} defer={!s._firstLoadDone} />
+          <ChannelImage src={imageStoreUrl(c.img)} alt={`频道${i + 1}`} defer={defer} />
         </div>
       ))}
     </div>
@@ -126,18 +125,11 @@ function Channels({ s }: { s: _HomePageState }) {
 }
 
 /**
- * Sends the home requests when the page is first committed. A leaf ahead of the grid: layout effects
- * run in tree order, and the grid's own measures the page, which on a slow phone is the shell's first
- * layout (about 100 ms) that would otherwise come before the requests leave.
+ * The first main tab: top bar with the search box, shortcuts, bargains, channels and the goods grid.
+ * Drawn for a controller that the page registry created and started with the shell, so the home
+ * requests do not wait for this code.
  */
-function StartRequests({ s }: { s: _HomePageState }) {
-  useLayoutEffect(() => s.start(), [s]);
-  return null;
-}
-
-/** The first main tab: top bar with the search box, shortcuts, bargains, channels and the goods grid. */
-export function HomePage() {
-  const [s] = useState(() => new _HomePageState(api));
+export function HomePage({ s }: { s: _HomePageState }) {
   useListenable(s);
   const setting = useListenable(AppState.setting);
   // Decorative pictures (the background, drawn at 20 % opacity, and the channel pictures) would share
@@ -159,19 +151,26 @@ export function HomePage() {
   const goodsSlots = useMemo<Slot[]>(() => goods.map((g) => ({ kind: 'goods', goods: g })), [goods]);
   const slots = useMemo<Slot[]>(() => (bannerSlot ? [bannerSlot, ...goodsSlots] : goodsSlots), [bannerSlot, goodsSlots]);
 
-  const header = (
-    <div style={{ padding: '0 8px' }}>
-      <ShortcutRow items={s._topItems} />
-      <BargainStrip s={s} />
-      {setting.verify && <Channels s={s} />}
-      <div style={{ height: 8 }} />
-    </div>
+  // The same element until what it shows changes: the grid measures its header whenever it gets a
+  // new one, a forced layout of the whole page (the goods arriving must not cost one).
+  const topItems = s._topItems;
+  const bargainGoods = s._bargainGoods;
+  const channels = setting.verify ? (firstLoadDone ? 'shown' : 'placeholders') : 'none';
+  const header = useMemo(
+    () => (
+      <div style={{ padding: '0 8px' }}>
+        <ShortcutRow items={topItems} />
+        <BargainStrip s={s} goods={bargainGoods} />
+        {channels !== 'none' && <Channels s={s} defer={channels === 'placeholders'} />}
+        <div style={{ height: 8 }} />
+      </div>
+    ),
+    [s, topItems, bargainGoods, channels],
   );
 
   const page: CSSProperties = { position: 'relative', flex: 1, width: '100%', height: '100%', overflow: 'hidden', background: '#f5f5f5' };
   return (
     <div data-testid="home-page" style={page}>
-      <StartRequests s={s} />
       <div
         aria-hidden
         style={{

@@ -26,6 +26,13 @@ export const HOME_CHANNELS: ReadonlyArray<{ readonly img: string; readonly route
 const REFRESH_PAUSE_MS = 100;
 
 /**
+ * How long, in the first load, a reply that came before the goods waits at most for them, so that
+ * the page draws them together: each drawing of the page is a layout of all of it, which on a slow
+ * phone takes longer than the goods take to follow.
+ */
+export const FIRST_LOAD_HOLD_MS = 200;
+
+/**
  * The home tab: configuration (shortcuts, banners, logo button, review flag), the bargain strip and
  * the paged low-price goods grid. Created once with the shell and kept while the app runs.
  */
@@ -51,6 +58,8 @@ export class _HomePageState extends ChangeNotifier {
 
   private readonly api: Api;
   private _started = false;
+  /** Drawings of replies held for the goods of the first load; undefined once that is over. */
+  private _held: Array<() => void> | undefined;
   /** Parts that a reply of this run has filled; the kept copy of the last run no longer applies to them. */
   private readonly _fresh = new Set<HomeCachePart>();
 
@@ -63,6 +72,7 @@ export class _HomePageState extends ChangeNotifier {
   start(): void {
     if (this._started) return;
     this._started = true;
+    this._held = [];
     // The requests leave first; the copy kept by the last run shows meanwhile and each fresh reply
     // replaces its part in place.
     void this._refresh.refresh(() => this._refreshData());
@@ -108,6 +118,7 @@ export class _HomePageState extends ChangeNotifier {
     if (this._goodsList.length > 0) await delay(REFRESH_PAUSE_MS);
     void this._loadBargain();
     const items = await this._loadGoods(true);
+    this._drawHeld();
     if (items.length > 0) {
       this._goodsList = items;
       this._footer.reset();
@@ -116,6 +127,31 @@ export class _HomePageState extends ChangeNotifier {
     }
     this._firstLoadDone = true;
     this._notify();
+  }
+
+  /** Draws a reply now, or in the first load together with the goods (FIRST_LOAD_HOLD_MS at most). */
+  private _draw(apply: () => void): void {
+    const held = this._held;
+    if (!held) {
+      apply();
+      this._notify();
+      return;
+    }
+    held.push(apply);
+    if (held.length === 1) {
+      void delay(FIRST_LOAD_HOLD_MS).then(() => {
+        if (this._held !== held) return;
+        this._drawHeld();
+        this._notify();
+      });
+    }
+  }
+
+  /** Applies the held replies (the caller notifies); later replies draw at once. */
+  private _drawHeld(): void {
+    const held = this._held ?? [];
+    this._held = undefined;
+    for (const apply of held) apply();
   }
 
   /** Pull-up at the end of the grid; the footer keeps a second pull-up out while this runs. */
@@ -154,9 +190,10 @@ export class _HomePageState extends ChangeNotifier {
     try {
       const { data, body } = await this.api.homeInfo();
       this._fresh.add('homeInfo');
-      AppState.setting.setVerify(data.verify);
-      this._applyHomeInfo(data);
-      this._notify();
+      this._draw(() => {
+        AppState.setting.setVerify(data.verify);
+        this._applyHomeInfo(data);
+      });
       void AppStore.instance.setHomeCache('homeInfo', body, owner).catch(() => {});
     } catch (e) {
       printLog('未知错误: ' + (e instanceof Error ? e.message : String(e)));
@@ -177,8 +214,8 @@ export class _HomePageState extends ChangeNotifier {
       const reply = await this.api.tb_99_list(1, 1);
       if (reply.code !== 0) return;
       this._fresh.add('bargain');
-      this._bargainGoods = reply.data?.data ?? [];
-      this._notify();
+      const items = reply.data?.data ?? [];
+      this._draw(() => (this._bargainGoods = items));
       void AppStore.instance.setHomeCache('bargain', reply.body, owner).catch(() => {});
     } catch (e) {
       printLog('tb_99_list failed:', e instanceof Error ? e.message : e);

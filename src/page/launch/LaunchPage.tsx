@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { _LaunchPageState, type LaunchDeps } from './LaunchPageState';
 
 function blurFocus() {
@@ -29,7 +29,9 @@ export function LaunchLogo({ size }: { size: number }) {
 /** The launch background (the warm gradient of the app's launch picture, class in index.html) with the logo. */
 export function LaunchPage({ deps }: { deps: LaunchDeps }) {
   const [s] = useState(() => new _LaunchPageState(deps));
-  useEffect(() => {
+  // A layout effect: the probe leaves, and the 100 ms start, in the commit that shows the page, not
+  // after the browser has painted it.
+  useLayoutEffect(() => {
     void s.start();
     return () => s.dispose();
   }, [s]);
