@@ -13,8 +13,9 @@
 // - the cold start of a bare page of the stack (bench/bare-page.mjs), unless --no-bare.
 // --out DIR builds into DIR (and the baseline and bare page beside it, DIR-baseline and DIR-bare),
 // so that two people on one machine do not build over each other; --no-build measures DIR (or dist/)
-// as it is. --verbose lists every request of each run with its start and end, and the long tasks
-// before the tile; --profile prints the functions that took most time of their own in each start.
+// as it is. --verbose lists every request of each run with its start and end, the app's "start:"
+// marks (User Timing) and the long tasks before the tile; --profile prints the functions that took
+// most time of their own in each start.
 //
 // Figures, from navigation start (the page's performance.timeOrigin):
 // - first tile: the first animation frame in which a goods tile of the home grid is laid out,
@@ -165,7 +166,7 @@ async function measure(context, base, holdMs) {
     const pictureMs = await Promise.race([window.__startBench.pictured, new Promise((r) => setTimeout(() => r(NaN), 15_000))]);
     const paint = performance.getEntriesByType('paint');
     const fp = paint.find((p) => p.name === 'first-contentful-paint')?.startTime;
-    return { tileMs, pictureMs, fp, origin: performance.timeOrigin, longTasks: window.__startBench.longTasks, inDomMs: window.__startBench.inDomMs };
+    return { tileMs, pictureMs, fp, origin: performance.timeOrigin, longTasks: window.__startBench.longTasks, inDomMs: window.__startBench.inDomMs, marks: performance.getEntriesByType('mark').filter((m) => m.name.startsWith('start:')).map((m) => `${m.name.slice(6)} ${m.startTime.toFixed(0)}`) };
   });
   if (profiling) printProfile((await cdp.send('Profiler.stop')).profile, `start of ${base}, to the tile and its picture`);
   await page.waitForTimeout(holdMs);
@@ -174,7 +175,7 @@ async function measure(context, base, holdMs) {
 
 /** The figures of one start. */
 function figures(m, base) {
-  const { requests, clock, tileMs, pictureMs, fp, origin, longTasks, inDomMs } = m;
+  const { requests, clock, tileMs, pictureMs, fp, origin, longTasks, inDomMs, marks } = m;
   /** A CDP timestamp as milliseconds since the page's navigation start. */
   const pageMs = (t) => (t + clock.offset) * 1000 - origin;
   const all = [...requests.values()];
@@ -190,7 +191,8 @@ function figures(m, base) {
       console.log(`  ${span}  ${String(r.bytes ?? '').padStart(7)} B  ${(r.cached ? 'cache ' : '') + r.type.padEnd(10)} ${r.url.replace(base, '')}`);
     }
     const tasks = longTasks.filter(([start]) => start <= tileMs).map(([start, d]) => `${start.toFixed(0)}+${d.toFixed(0)}`);
-    console.log(`  tile in the page at ${inDomMs?.toFixed(0)} ms, shown at ${tileMs.toFixed(0)} ms; long tasks before: ${tasks.join(', ') || 'none'}`);
+    console.log(`  the app's marks (ms): ${marks.join(', ') || 'none'}`);
+    console.log(`  tile in the page at ${inDomMs?.toFixed(0)} ms, shown at ${tileMs.toFixed(0)} ms; long tasks before it (start+length): ${tasks.join(', ') || 'none'}`);
   }
   return {
     tileMs,

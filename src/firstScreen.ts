@@ -7,6 +7,7 @@
  */
 const load = () => import('./page/home/HomePage').then((m) => m.HomePage);
 const first = load();
+void first.then(() => performance.mark('start:home-view-code'), () => {});
 first.catch(() => {});
 
 /** The home page's view; a failed first fetch is tried again. */

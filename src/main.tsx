@@ -21,6 +21,7 @@ import { Alibc_5025 } from './plugin/Alibc_5025';
 import { JDUnion_361 } from './plugin/JDUnion_361';
 
 function main(): void {
+  performance.mark('start:main');
   setDebugPrint(() => {});
   // Ready by the time the launch page loads the store.
   void loadCrypto().catch(() => {});

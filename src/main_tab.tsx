@@ -1,5 +1,5 @@
 import { Button } from 'antd-mobile';
-import { InformationCircleOutline } from 'antd-mobile-icons';
+import { InformationCircleOutline } from './views/LineIcons';
 import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { AppState } from './common/AppState';
 import { MyRouter } from './common/MyRouter';

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { Suspense, useEffect, useLayoutEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useLayoutEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { api } from './common/api';
 import { DialogHost, registerDialogContent } from './common/DialogHost';
 import { DialogType, type DialogProps } from './common/DialogManager';
@@ -59,35 +59,34 @@ interface PageController {
 
 /**
  * A page of the first screen whose view is not in the start-up bundle: its code is fetched as soon as
- * the registry is built (the app's start), so it downloads while the launch page waits; its
- * controller is created and started when its route is first committed, whether or not that code has
- * arrived, and the view attaches to the running controller when it has. No Suspense: React holds back
- * content that replaces a fallback it has just shown (by up to 300 ms), which here would be the first
- * goods; the page draws nothing until the code is in, then the view at once.
+ * the app starts, so it downloads while the launch page waits. The page's controller is created and
+ * started in the commit that shows its route, and the view is drawn after that, in a task of its
+ * own, once its code is in: the page's requests leave first, and drawing the view (the longest step
+ * of the start on a slow phone) overlaps their round trip instead of preceding it. No Suspense: React
+ * holds back content that replaces a fallback it has just shown (by up to 300 ms), which here would
+ * be the first goods.
  */
 function started<C extends PageController>(create: () => C, load: () => Promise<ComponentType<{ s: C }>>): Page {
-  let View: ComponentType<{ s: C }> | undefined;
-  const code = prefetch(() => load().then((v) => (View = v)));
+  const code = prefetch(load);
   function StartedPage() {
     const [s] = useState(create);
-    const [, setArrived] = useState(View !== undefined);
-    const [failure, setFailure] = useState<{ error: unknown }>();
-    // A layout effect: the page's requests leave in the commit that shows its route.
-    useLayoutEffect(() => s.start(), [s]);
-    useEffect(() => {
-      if (View) return;
+    const [view, setView] = useState<{ View: ComponentType<{ s: C }> } | { error: unknown }>();
+    useLayoutEffect(() => {
+      s.start();
+      // Settles after this commit at the earliest, once the requests are out.
       let live = true;
       code().then(
-        () => live && setArrived(true),
-        (error: unknown) => live && setFailure({ error }),
+        (View) => live && setView({ View }),
+        (error: unknown) => live && setView({ error }),
       );
       return () => {
         live = false;
       };
-    }, []);
+    }, [s]);
+    if (!view) return null;
     // The page's error boundary shows the error page for code that could not load.
-    if (failure) throw failure.error;
-    return View ? <View s={s} /> : null;
+    if ('error' in view) throw view.error;
+    return <view.View s={s} />;
   }
   return () => <StartedPage />;
 }

@@ -1,4 +1,4 @@
-import { CheckCircleFill, CloseCircleFill } from 'antd-mobile-icons';
+import { CheckCircleFill, CloseCircleFill } from '../views/LineIcons';
 import type { ReactNode } from 'react';
 import { ToastUtils, type ToastEntry } from './ToastUtils';
 import { useListenable } from './useListenable';

@@ -1,5 +1,5 @@
 import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import { RightOutline } from 'antd-mobile-icons';
+import { RightOutline } from '../views/LineIcons';
 import { AppState } from './AppState';
 import type { RebateGoods } from './fun/rebate';
 import { assetUrl } from '../views/NetImage';

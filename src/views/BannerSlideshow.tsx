@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
-import { UserOutline } from 'antd-mobile-icons';
+import { UserOutline } from './LineIcons';
 import type { ActionItem } from '../model/ActionItem';
 import { useListenable } from '../common/useListenable';
 import { assetUrl } from './NetImage';

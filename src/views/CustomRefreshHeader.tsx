@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ArrowDownCircleOutline, CheckCircleOutline, CloseCircleOutline, RedoOutline } from 'antd-mobile-icons';
+import { ArrowDownCircleOutline, CheckCircleOutline, CloseCircleOutline, RedoOutline } from './LineIcons';
 import type { RefreshPhase } from './list/ListControllers';
 import { REFRESH_HEADER_HEIGHT } from './list/ListControllers';
 import { Ring } from './list/Ring';

@@ -1,5 +1,5 @@
 import { useState, type CSSProperties, type SyntheticEvent } from 'react';
-import { PictureWrongOutline } from 'antd-mobile-icons';
+import { PictureWrongOutline } from './LineIcons';
 import './net-image.css';
 
 /** An asset shipped with the app ("assets/image/emty1.png"), under the build's base path. */

@@ -8,7 +8,7 @@ import type { ActionItem } from '../../model/ActionItem';
 import type { ResGoodsDetail } from '../../model/ResGoodsDetail';
 import { GoodsGridView, GoodsInfoView } from '../../views/goods';
 import { PullGrid } from '../../views/list';
-import { PictureWrongOutline } from 'antd-mobile-icons';
+import { PictureWrongOutline } from '../../views/LineIcons';
 import { NetImage, PLACEHOLDER, assetUrl } from '../../views/NetImage';
 import { HOME_CHANNELS, _HomePageState } from './HomePageState';
 import { BannerSlideshow } from '../../views/BannerSlideshow';

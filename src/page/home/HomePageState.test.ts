@@ -3,7 +3,8 @@ import { useRecordingServer } from '../../testing/appTestEnv';
 import { api } from '../../common/api';
 import { AppState } from '../../common/AppState';
 import type { JsonObject, JsonValue } from '../../common/json';
-import { _HomePageState } from './HomePageState';
+import { markFirstContentShown, resetStartupForTest } from '../../common/startup';
+import { FIRST_LOAD_HOLD_MS, _HomePageState } from './HomePageState';
 
 const { server, env } = useRecordingServer();
 afterEach(() => {
@@ -279,5 +280,59 @@ describe('the feed kept for the next start', () => {
     await s._refreshData();
     await s._showKept();
     expect(ids(s)).toEqual(['c']);
+  });
+});
+
+describe('the first load draws the goods first', () => {
+  type Snapshot = { goods: number; banners: number; shortcuts: number; bargain: number; verify: boolean };
+  function record(s: _HomePageState): Snapshot[] {
+    const seen: Snapshot[] = [];
+    s.addListener(() =>
+      seen.push({ goods: s._goodsList.length, banners: s._banners.length, shortcuts: s._topItems.length, bargain: s._bargainGoods.length, verify: AppState.setting.verify }),
+    );
+    return seen;
+  }
+  const config = { verify: false, topItem: [{ title: '淘宝', img: 'a.png' }], banner1: [{ title: 'b1', img: 'b1.png' }] };
+
+  it('holds earlier replies for the goods, draws the banners and the review flag with them and the header once they show', async () => {
+    resetStartupForTest();
+    AppState.setting.setVerify(true);
+    server
+      .replyOnce('/v1/homeInfo', 200, config)
+      .replyOnce('/v1/tb_99_list', 200, list(['t1', 't2']))
+      .replyOnce('/v1/dijia_list', 200, list(['a']), 120);
+    const s = new _HomePageState(api);
+    const seen = record(s);
+    s.start();
+    await vi.waitFor(() => expect(s._firstLoadDone).toBe(true));
+    const before = seen.filter((x) => x.goods === 0);
+    expect(before.every((x) => x.banners === 0 && x.shortcuts === 0 && x.bargain === 0 && x.verify)).toBe(true);
+    expect(seen.find((x) => x.goods === 1)).toEqual({ goods: 1, banners: 1, shortcuts: 0, bargain: 0, verify: false });
+
+    // The header follows once the screen reports the goods drawn.
+    markFirstContentShown();
+    await vi.waitFor(() => expect(seen.at(-1)).toEqual({ goods: 1, banners: 1, shortcuts: 1, bargain: 2, verify: false }));
+  });
+
+  it('does not hold them longer than its limit when the goods are late', async () => {
+    resetStartupForTest();
+    server
+      .replyOnce('/v1/homeInfo', 200, config)
+      .replyOnce('/v1/tb_99_list', 200, list(['t1']))
+      .replyOnce('/v1/dijia_list', 200, list(['a']), FIRST_LOAD_HOLD_MS + 400);
+    const s = new _HomePageState(api);
+    const seen = record(s);
+    s.start();
+    await vi.waitFor(() => expect(seen.some((x) => x.goods === 0 && x.banners === 1 && x.shortcuts === 1 && x.bargain === 1)).toBe(true));
+    expect(s._goodsList).toEqual([]);
+    await vi.waitFor(() => expect(ids(s)).toEqual(['a']), { timeout: 2000 });
+  });
+
+  it('a later refresh draws each reply as it comes', async () => {
+    server.replyOnce('/v1/homeInfo', 200, config).replyOnce('/v1/dijia_list', 200, list(['a']), 300);
+    const s = new _HomePageState(api);
+    const seen = record(s);
+    void s._refreshData();
+    await vi.waitFor(() => expect(seen.some((x) => x.goods === 0 && x.banners === 1 && x.shortcuts === 1)).toBe(true));
   });
 });

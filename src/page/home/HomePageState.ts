@@ -3,6 +3,7 @@ import { AppState } from '../../common/AppState';
 import { AppStore, type HomeCachePart } from '../../common/AppStore';
 import { decodeGoodsList } from '../../common/api';
 import { delay } from '../../common/delay';
+import { firstContentShown } from '../../common/startup';
 import { printLog } from '../../common/log';
 import { MyRouter, ROUTES } from '../../common/MyRouter';
 import type { Api } from '../../common/api';
@@ -26,11 +27,16 @@ export const HOME_CHANNELS: ReadonlyArray<{ readonly img: string; readonly route
 const REFRESH_PAUSE_MS = 100;
 
 /**
- * How long, in the first load, a reply that came before the goods waits at most for them, so that
- * the page draws them together: each drawing of the page is a layout of all of it, which on a slow
- * phone takes longer than the goods take to follow.
+ * The first load draws the goods first, in one drawing of the page with what decides how they show
+ * (the review flag, the banner slot); the grid's header (shortcuts, bargain strip) follows once that
+ * drawing is on screen. Each drawing of the page is a layout of all of it, which on a slow phone
+ * takes longer than the goods take to follow a reply that came first. Neither wait is longer than
+ * this: replies held for goods that are late, or a header held for a screen that never reports.
  */
 export const FIRST_LOAD_HOLD_MS = 200;
+
+/** When a held part of the first load is drawn: with the goods, or once they are on screen. */
+type HeldPart = { when: 'withGoods' | 'afterGoods'; apply: () => void };
 
 /**
  * The home tab: configuration (shortcuts, banners, logo button, review flag), the bargain strip and
@@ -59,7 +65,7 @@ export class _HomePageState extends ChangeNotifier {
   private readonly api: Api;
   private _started = false;
   /** Drawings of replies held for the goods of the first load; undefined once that is over. */
-  private _held: Array<() => void> | undefined;
+  private _held: HeldPart[] | undefined;
   /** Parts that a reply of this run has filled; the kept copy of the last run no longer applies to them. */
   private readonly _fresh = new Set<HomeCachePart>();
 
@@ -73,6 +79,8 @@ export class _HomePageState extends ChangeNotifier {
     if (this._started) return;
     this._started = true;
     this._held = [];
+    // Timeline marks of the start, read by the start benchmark.
+    performance.mark('start:home-requests');
     // The requests leave first; the copy kept by the last run shows meanwhile and each fresh reply
     // replaces its part in place.
     void this._refresh.refresh(() => this._refreshData());
@@ -129,29 +137,36 @@ export class _HomePageState extends ChangeNotifier {
     this._notify();
   }
 
-  /** Draws a reply now, or in the first load together with the goods (FIRST_LOAD_HOLD_MS at most). */
-  private _draw(apply: () => void): void {
+  /** Draws a reply now, or in the first load with the goods or after them (FIRST_LOAD_HOLD_MS at most). */
+  private _draw(...parts: HeldPart[]): void {
     const held = this._held;
     if (!held) {
-      apply();
+      for (const p of parts) p.apply();
       this._notify();
       return;
     }
-    held.push(apply);
-    if (held.length === 1) {
+    if (held.length === 0) {
       void delay(FIRST_LOAD_HOLD_MS).then(() => {
         if (this._held !== held) return;
-        this._drawHeld();
+        this._held = undefined;
+        for (const p of held) p.apply();
         this._notify();
       });
     }
+    held.push(...parts);
   }
 
-  /** Applies the held replies (the caller notifies); later replies draw at once. */
+  /** The goods are in: applies what draws with them now (the caller notifies), the rest once they show. */
   private _drawHeld(): void {
     const held = this._held ?? [];
     this._held = undefined;
-    for (const apply of held) apply();
+    for (const p of held) if (p.when === 'withGoods') p.apply();
+    const after = held.filter((p) => p.when === 'afterGoods');
+    if (after.length === 0) return;
+    void Promise.race([firstContentShown(), delay(FIRST_LOAD_HOLD_MS)]).then(() => {
+      for (const p of after) p.apply();
+      this._notify();
+    });
   }
 
   /** Pull-up at the end of the grid; the footer keeps a second pull-up out while this runs. */
@@ -190,10 +205,16 @@ export class _HomePageState extends ChangeNotifier {
     try {
       const { data, body } = await this.api.homeInfo();
       this._fresh.add('homeInfo');
-      this._draw(() => {
-        AppState.setting.setVerify(data.verify);
-        this._applyHomeInfo(data);
-      });
+      this._draw(
+        {
+          when: 'withGoods',
+          apply: () => {
+            AppState.setting.setVerify(data.verify);
+            this._applyBanners(data);
+          },
+        },
+        { when: 'afterGoods', apply: () => (this._topItems = data.topItem) },
+      );
       void AppStore.instance.setHomeCache('homeInfo', body, owner).catch(() => {});
     } catch (e) {
       printLog('未知错误: ' + (e instanceof Error ? e.message : String(e)));
@@ -203,6 +224,11 @@ export class _HomePageState extends ChangeNotifier {
   /** The configuration's shortcuts, banners and logo button (the review flag is the caller's). */
   private _applyHomeInfo(data: Res_HomeInfo): void {
     this._topItems = data.topItem;
+    this._applyBanners(data);
+  }
+
+  /** The configuration's banners and logo button. */
+  private _applyBanners(data: Res_HomeInfo): void {
     this._banners = data.banner1;
     if (this._currentBanner >= this._banners.length) this._currentBanner = 0;
     this._logoBtn = data.homeLogoBtn;
@@ -215,7 +241,7 @@ export class _HomePageState extends ChangeNotifier {
       if (reply.code !== 0) return;
       this._fresh.add('bargain');
       const items = reply.data?.data ?? [];
-      this._draw(() => (this._bargainGoods = items));
+      this._draw({ when: 'afterGoods', apply: () => (this._bargainGoods = items) });
       void AppStore.instance.setHomeCache('bargain', reply.body, owner).catch(() => {});
     } catch (e) {
       printLog('tb_99_list failed:', e instanceof Error ? e.message : e);

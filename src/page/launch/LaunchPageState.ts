@@ -34,6 +34,8 @@ export class _LaunchPageState {
       /* the probe is fire-and-forget */
     }
     await delay(100);
+    // Marks of the start's timeline (User Timing), which the start benchmark prints.
+    performance.mark('start:pause-end');
     if (this.disposed) return;
     try {
       const pkg = await platform().device.packageInfo();
@@ -49,7 +51,9 @@ export class _LaunchPageState {
       PrivacyDialog.showPrivacy(this.onClick);
       return;
     }
+    performance.mark('start:store');
     await this._getData();
+    performance.mark('start:device');
     this._replace(ROUTES.home);
   }
 
