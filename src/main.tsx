@@ -2,6 +2,7 @@
 import './firstScreen';
 import { Capacitor } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { AppState } from './common/AppState';
 import { loadCrypto } from './common/AppStore';
@@ -44,7 +45,12 @@ function main(): void {
     void loadCrypto().then((m) => (hook['CryptoUtils'] = m.CryptoUtils));
   }
   const root = document.getElementById('root');
-  if (root) createRoot(root).render(<MyApp />);
+  // Drawn within this task: the launch page's probe and its 100 ms start now, not a task (and
+  // perhaps a frame) later.
+  if (root) {
+    const app = createRoot(root);
+    flushSync(() => app.render(<MyApp />));
+  }
   // Nothing on the first screen uses antd-mobile's imperative APIs (Toast, Modal); their hook, and the
   // legacy renderer it replaces, load once the first screen is up.
   void Promise.race([firstContentShown(), delay(10_000)])
