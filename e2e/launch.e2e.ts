@@ -130,3 +130,45 @@ test("the browser's forward onto a closed page stays where it is; the next back 
   await page.goBack();
   await expect(page).toHaveURL('about:blank');
 });
+
+test.describe("the home view's code", () => {
+  const viewCode = /\/assets\/home-[^/]*\.js$/;
+  const tiles = (page: Page) => page.locator('[data-route="/home"]').getByTestId('goods-grid-cell');
+
+  test('the home requests leave while it is still on its way; the page draws once it arrives', async ({ page }) => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let delivered = false;
+    await page.route(viewCode, async (route) => {
+      await held;
+      await route.continue();
+      delivered = true;
+    });
+    const goodsRequest = page.waitForRequest((r) => r.url().endsWith('/v1/dijia_list'));
+    await page.goto('/');
+    await agree(page).click();
+    await goodsRequest;
+    await expect(shellTab(page)).toBeVisible();
+    expect(delivered).toBe(false);
+    await expect(tiles(page)).toHaveCount(0);
+
+    release();
+    await expect(tiles(page).first()).toBeVisible();
+  });
+
+  test('a failed fetch at the start is tried again when the shell opens', async ({ page }) => {
+    let attempts = 0;
+    await page.route(viewCode, (route) => (++attempts === 1 ? route.abort() : route.continue()));
+    await page.goto('/');
+    await agree(page).click();
+    await expect(tiles(page).first()).toBeVisible();
+    expect(attempts).toBe(2);
+  });
+
+  test('when it cannot be fetched at all, the error page shows in place of the shell', async ({ page }) => {
+    await page.route(viewCode, (route) => route.abort());
+    await page.goto('/');
+    await agree(page).click();
+    await expect(page.getByText('页面可能已过期')).toBeVisible();
+  });
+});
