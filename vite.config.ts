@@ -42,11 +42,11 @@ function preloadCapacitorWeb(): Plugin {
  */
 function firstScreenChunk(name: string, view: string): Plugin {
   const viewId = path.resolve(import.meta.dirname, view);
+  let split: { initial: Set<string>; view: Set<string> } | undefined;
   return {
     name: 'tovaro:first-screen-chunk',
     apply: 'build',
     config() {
-      let split: { initial: Set<string>; view: Set<string> } | undefined;
       const group: Rolldown.CodeSplittingGroup = {
         // A module is captured alone: its dependencies go where their own use puts them.
         includeDependenciesRecursively: false,
@@ -56,6 +56,10 @@ function firstScreenChunk(name: string, view: string): Plugin {
         },
       };
       return { build: { rolldownOptions: { output: { codeSplitting: { groups: [group] } } } } };
+    },
+    buildStart() {
+      // A rebuild (vite build --watch) works out the members afresh.
+      split = undefined;
     },
   };
 }
