@@ -34,7 +34,10 @@ export function WebViewPage(props: WebViewPageProps) {
     };
     window.addEventListener('message', onMessage);
     void s.open(location.href);
-    return () => window.removeEventListener('message', onMessage);
+    return () => {
+      window.removeEventListener('message', onMessage);
+      s.close();
+    };
   }, [s]);
 
   return (
