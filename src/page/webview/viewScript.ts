@@ -15,7 +15,8 @@
  * blocks, and back would then walk into the frame. So any such navigation that would add an entry is
  * stopped before it can commit: the stop runs within the task that started it, ahead of anything
  * the browser answers. The frame's policy still reports where it went (blocked navigations only);
- * the page stays as it was, which the "stopped" message tells the app.
+ * the page stays as it was, which the "stopped" message tells the app. Nothing tells where an
+ * allowed one went, so a reload, or a trusted host of another origin, is stopped without trace.
  *
  * Serialised with `toString()`: it must not use anything from outside its own body.
  */
