@@ -182,6 +182,13 @@ describe('what the frame shows and the messages of its page', () => {
     clock += 5000;
     s.onFrameMessage({ tovaroView: 'blocked', url: 'https://www.example.com' });
     expect(s.generation).toBe(g + 2);
+    // a page loaded directly has no script that could stop anything: its dropped frame is shown again
+    pages['https://shop.example/'] = null;
+    const direct = make({ url: 'https://shop.example/' });
+    await direct.open();
+    direct.onFrameMessage(page({ kind: 'stopped' }));
+    direct.onFrameMessage({ tovaroView: 'blocked', url: 'https://shop.example' });
+    expect(direct.generation).toBe(2);
   });
 
   it('an old hint or one for another origin is not used; a blocked address of a trusted host is read', async () => {

@@ -356,7 +356,8 @@ export class _WebViewPageState extends ChangeNotifier {
     const now = this.now();
     const hint = this.hint && now - this.hint.at <= HINT_MS && sameTarget(reported, this.hint.req.url) ? this.hint.req : undefined;
     this.hint = undefined;
-    const stopped = this.stoppedAt !== undefined && now - this.stoppedAt <= HINT_MS;
+    // only a page with the view's script can stop its navigations; a page shown directly that says so is dropped all the same
+    const stopped = this.doc.kind === 'html' && this.stoppedAt !== undefined && now - this.stoppedAt <= HINT_MS;
     this.stoppedAt = undefined;
     const req = hint ?? (reported === '' ? undefined : { url: reported });
     if (req && this._handleUrlNavigation(req.url) === 'allow') {
