@@ -26,6 +26,8 @@ function viewScript(): void {
   const stop = window.stop.bind(window);
   const soon = queueMicrotask.bind(window);
   const activation = navigator.userActivation as UserActivation | undefined;
+  const eventProp = Object.getOwnPropertyDescriptor(window, 'event') ?? Object.getOwnPropertyDescriptor(Window.prototype, 'event');
+  const currentEvent = (): unknown => eventProp?.get?.call(window);
   const send = (m: Record<string, unknown>): void => {
     try {
       up.postMessage({ tovaroView: true, ...m }, '*');
@@ -152,15 +154,21 @@ function viewScript(): void {
   // A navigation adds an entry unless it replaces the current one, which the browser does for one
   // started without user activation while the page is still loading; those are left alone (a page
   // that forwards itself as it loads may go to a trusted host that the frame's policy lets load).
+  // A script's navigation has started by the time its script has run, which is when the queued stop
+  // runs; one the browser starts by itself (a meta refresh, which replaces the page anyway) would
+  // start only after this event, so the stop, still inside it, leaves it alone.
   // First listener of all, so no page listener can keep it from running.
   let loaded = false;
   addEventListener('pageshow', () => (loaded = true), true);
   addEventListener(
     'beforeunload',
-    () => {
+    (e) => {
       if (!loaded && activation?.isActive === false) return;
-      send({ kind: 'stopped' });
-      soon(stop);
+      soon(() => {
+        if (currentEvent() === e) return;
+        send({ kind: 'stopped' });
+        stop();
+      });
     },
     true,
   );
