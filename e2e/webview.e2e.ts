@@ -21,9 +21,7 @@ test.beforeEach(async ({ page, server }) => {
 // [test page, address handed to the system (a new tab in the browser) or none, title the view ends on,
 // what to tap when not "#go" (an image map is tapped on its picture)]
 // Where the browser reports a blocked navigation by its origin only, the system gets the origin.
-// `entryLeft`: a script navigation that the frame's policy stops still leaves a history entry
-// (the browser commits an error page in the frame), so one back press does not yet close the page.
-const CASES: { name: string; launched?: string; launchedPrefix?: string; title: string; tap?: string; entryLeft?: true }[] = [
+const CASES: { name: string; launched?: string; launchedPrefix?: string; title: string; tap?: string }[] = [
   { name: 'area', launched: `${FOREIGN}/area?x=1`, title: '起点 area', tap: 'img' },
   { name: 'area-trusted', title: '隐私政策', tap: 'img' },
   { name: 'svg', launched: `${FOREIGN}/svg`, title: '起点 svg' },
@@ -36,9 +34,9 @@ const CASES: { name: string; launched?: string; launchedPrefix?: string; title: 
   { name: 'cancelled', title: '页面自己处理' },
   { name: 'javascript', title: '起点 javascript' },
   { name: 'data', title: '起点 data' },
-  { name: 'script', launchedPrefix: FOREIGN, title: '起点 script', entryLeft: true },
+  { name: 'script', launchedPrefix: FOREIGN, title: '起点 script' },
   { name: 'script-data', title: '起点 script-data' },
-  { name: 'script-trusted', title: '隐私政策', entryLeft: true },
+  { name: 'script-trusted', title: '隐私政策' },
   { name: 'meta', launchedPrefix: FOREIGN, title: '起点 meta' },
   { name: 'open', launched: `${FOREIGN}/open`, title: '起点 open' },
   { name: 'open-trusted', title: '省钱攻略' },
@@ -54,6 +52,7 @@ test.describe('every navigation of a page in the web view passes the rule', () =
       await pushPage(page, 'WebViewPage', { url: `${baseURL}/__test/webview/${c.name}` });
       await expect(titleBar(page)).toHaveText(`起点 ${c.name}`);
       const launched = c.launched ?? c.launchedPrefix;
+      const entries = await page.evaluate(() => history.length);
       const opened = launched ? page.context().waitForEvent('page') : undefined;
       await view(page).locator(c.tap ?? '#go').click();
       if (opened) {
@@ -68,7 +67,7 @@ test.describe('every navigation of a page in the web view passes the rule', () =
       expect(page.context().pages()).toHaveLength(launched ? 2 : 1);
       expect(await appWindow(page)).toEqual({ pwned: undefined, path: '/' });
       expect(await topName(page)).toBe('WebViewPage');
-      if (c.entryLeft) return;
+      expect(await page.evaluate(() => history.length)).toBe(entries);
       // whatever the page did to its own history, one back press closes it
       await page.evaluate(() => history.back());
       await expect.poll(() => topName(page)).toBe('/home');
@@ -90,6 +89,63 @@ test('links followed in the view add no history: one back press closes the page,
 
   await page.evaluate(() => void (window as unknown as { __tovaro: TestHook }).__tovaro.navigatorKey.currentState?.pushNamed('/LoginScreen'));
   await expect.poll(() => topName(page)).toBe('/LoginScreen');
+  await page.evaluate(() => history.back());
+  await expect.poll(() => topName(page)).toBe('/home');
+});
+
+/** Another origin of the same server (another host name for it), which sends no CORS headers: the app cannot read its pages. */
+const unreadable = (baseURL: string | undefined) => baseURL!.replace('//localhost:', '//127.0.0.1:');
+
+test('a first page the app cannot read does not move through its folder without the rule', async ({ page, baseURL }) => {
+  const other = unreadable(baseURL);
+  await page.context().route(`${other}/`, (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<title>系统浏览器</title>' }));
+  await pushPage(page, 'WebViewPage', { url: `${other}/__test/webview/folder/` });
+  await expect(view(page).locator('#go')).toBeVisible();
+  // loaded by the frame itself, so its title cannot be followed
+  await expect(titleBar(page)).toHaveText('加载中...');
+
+  const entries = await page.evaluate(() => history.length);
+  const opened = page.context().waitForEvent('page');
+  await view(page).locator('#go').click();
+  // the browser reports a blocked address of another origin by its origin only
+  expect((await opened).url()).toBe(`${other}/`);
+  await expect(view(page).locator('#go')).toBeVisible();
+  await page.waitForTimeout(300);
+  await expect(view(page).locator('#other')).toHaveCount(0);
+  expect(page.context().pages()).toHaveLength(2);
+  expect(await appWindow(page)).toEqual({ pwned: undefined, path: '/' });
+  expect(await page.evaluate(() => history.length)).toBe(entries);
+
+  await page.evaluate(() => history.back());
+  await expect.poll(() => topName(page)).toBe('/home');
+});
+
+test('on a slow network, back while the page is still loading closes the view cleanly', async ({ page, baseURL }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  for (const url of [`${baseURL}/__test/webview/script`, `${unreadable(baseURL)}/__test/webview/folder/`]) {
+    let answered!: () => void;
+    const late = new Promise<void>((resolve) => (answered = resolve));
+    await page.context().route(url, async (r) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await r.continue().catch(() => {}); // the view may have given the request up
+      answered();
+    });
+    await pushPage(page, 'WebViewPage', { url });
+    await expect.poll(() => topName(page)).toBe('WebViewPage');
+    await expect(titleBar(page)).toHaveText('加载中...');
+    await page.evaluate(() => history.back());
+    await expect.poll(() => topName(page)).toBe('/home');
+    await expect(page.locator('[data-testid="web-view"]')).toHaveCount(0);
+    await late;
+    await page.waitForTimeout(300);
+    expect(await topName(page)).toBe('/home');
+    await page.context().unroute(url);
+  }
+  expect(errors).toEqual([]);
+  // the app's history is still in step: a page opened now closes with one back press
+  await pushPage(page, 'WebViewPage', { url: `${baseURL}/app/api/h5/agreement.html` });
+  await expect(titleBar(page)).toHaveText('用户协议');
   await page.evaluate(() => history.back());
   await expect.poll(() => topName(page)).toBe('/home');
 });

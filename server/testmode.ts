@@ -103,6 +103,16 @@ export const WEB_VIEW_TEST_PAGES: Record<string, string> = {
   pushstate: `<button id="go" onclick="history.pushState({ at: 1 }, ''); history.pushState({ at: 2 }, ''); document.title = '换了一页'">换一页</button>`,
 };
 
+/**
+ * A folder of pages for the web view's test of a first page that the app cannot read (the tests open
+ * it through another host name of this server, an origin that sends no CORS headers): the folder's
+ * own address ends in "/", and its link leads to another page in the same folder.
+ */
+const WEB_VIEW_FOLDER: Record<string, string> = {
+  '': `<a id="go" href="other">同一目录</a>`,
+  other: `<p id="other">目录里的另一页</p>`,
+};
+
 function webViewTestPage(name: string, body: string): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>起点 ${name}</title></head><body style="margin:16px">${body}</body></html>`;
 }
@@ -114,6 +124,11 @@ export function testRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (body === undefined) return reply.code(404).type('text/html; charset=utf-8').send('<title>没有这个测试页</title>');
     return reply.type('text/html; charset=utf-8').send(webViewTestPage(name, body));
   });
+  for (const [name, body] of Object.entries(WEB_VIEW_FOLDER)) {
+    app.get(`/__test/webview/folder/${name}`, async (_req, reply) =>
+      reply.type('text/html; charset=utf-8').send(webViewTestPage(`folder/${name}`, body)),
+    );
+  }
   // Echoes a form sent by POST, so a test sees the fields arrive.
   void app.register(async (forms) => {
     forms.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => done(null, body));

@@ -4,7 +4,7 @@ import { memoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { setConfigForTest } from '../../common/config';
 import {
   _WebViewPageState,
-  framePolicy,
+  framePolicies,
   trustedHosts,
   withViewScript,
   type FetchedPage,
@@ -148,7 +148,7 @@ describe('what the frame shows and the messages of its page', () => {
     expect(fetched).toEqual([{ url: `${APP}/form`, method: 'POST', enctype: 'multipart/form-data', fields: [['a', '1']] }]);
   });
 
-  it('a blocked navigation: the hinted address goes to the system, the page is shown again once', async () => {
+  it('a blocked navigation: the hinted address goes to the system, the page is shown again, not twice in a row', async () => {
     const s = make();
     await s.open();
     const g = s.generation;
@@ -156,10 +156,39 @@ describe('what the frame shows and the messages of its page', () => {
     s.onFrameMessage({ tovaroView: 'blocked', url: 'https://www.example.com' });
     expect(p.launcher.opened).toEqual(['https://www.example.com/deep/path?q=1']);
     expect(s.generation).toBe(g + 1);
-    // a page that sends itself away again is left as it is; without a hint the reported origin is all there is
+    // a page that sends itself away again at once is left as it is; without a hint the reported origin is all there is
     s.onFrameMessage({ tovaroView: 'blocked', url: 'https://evil.example' });
     expect(p.launcher.opened).toEqual(['https://www.example.com/deep/path?q=1', 'https://evil.example']);
     expect(s.generation).toBe(g + 1);
+    // later on (the user tapped again) it is shown again
+    clock += 2000;
+    s.onFrameMessage({ tovaroView: 'blocked', url: 'https://evil.example' });
+    expect(s.generation).toBe(g + 2);
+  });
+
+  it('a navigation the page stopped itself leaves the page as it is, whatever the rule says', async () => {
+    const s = make();
+    await s.open();
+    const g = s.generation;
+    s.onFrameMessage(page({ kind: 'stopped' }));
+    s.onFrameMessage({ tovaroView: 'blocked', url: 'https://www.example.com' });
+    expect([p.launcher.opened, s.generation]).toEqual([['https://www.example.com'], g]);
+    s.onFrameMessage(page({ kind: 'stopped' }));
+    s.onFrameMessage({ tovaroView: 'blocked', url: `${APP}/c.html` });
+    await settle();
+    expect([s.doc.kind === 'html' && s.doc.url, s.generation]).toEqual([`${APP}/c.html`, g + 1]);
+    // an old stop says nothing about the page now
+    s.onFrameMessage(page({ kind: 'stopped' }));
+    clock += 5000;
+    s.onFrameMessage({ tovaroView: 'blocked', url: 'https://www.example.com' });
+    expect(s.generation).toBe(g + 2);
+    // a page loaded directly has no script that could stop anything: its dropped frame is shown again
+    pages['https://shop.example/'] = null;
+    const direct = make({ url: 'https://shop.example/' });
+    await direct.open();
+    direct.onFrameMessage(page({ kind: 'stopped' }));
+    direct.onFrameMessage({ tovaroView: 'blocked', url: 'https://shop.example' });
+    expect(direct.generation).toBe(2);
   });
 
   it('an old hint or one for another origin is not used; a blocked address of a trusted host is read', async () => {
@@ -176,6 +205,26 @@ describe('what the frame shows and the messages of its page', () => {
     s.onFrameMessage({ tovaroView: 'blocked', url: `${APP}/c.html` });
     await settle();
     expect(fetched).toEqual([{ url: `${APP}/c.html` }]);
+  });
+
+  it('closing while a page is still being read gives the read up and shows nothing of it', async () => {
+    let signal: AbortSignal | undefined;
+    let answer: (p: FetchedPage) => void = () => {};
+    const s = new _WebViewPageState({ url: `${APP}/slow.html` }, {
+      trusted,
+      fetchPage: (_req, sig) => {
+        signal = sig;
+        return new Promise((resolve) => (answer = resolve));
+      },
+    });
+    let notified = 0;
+    s.addListener(() => notified++);
+    const opening = s.open();
+    s.close();
+    expect(signal?.aborted).toBe(true);
+    answer(html(`${APP}/slow.html`));
+    await opening;
+    expect([s.doc.kind, s.generation, notified]).toEqual(['none', 0, 0]);
   });
 
   it('a read page redirected to another host is handed to the system instead', async () => {
@@ -199,11 +248,14 @@ describe('what the frame shows and the messages of its page', () => {
 });
 
 describe('frame policy and page text', () => {
-  it('lets the frame load trusted hosts on any port, the app host only by its subdomains, and a direct page', () => {
-    expect(framePolicy({ kind: 'direct', url: 'https://shop.example/a;b/c?q=1' }, ['app.test', 'tovaro.cn', 'bad host'], 'app.test')).toBe(
-      'frame-src http://*.app.test:* https://*.app.test:* http://tovaro.cn:* https://tovaro.cn:* http://*.tovaro.cn:* https://*.tovaro.cn:* https://shop.example/a%3Bb/c',
-    );
-    expect(framePolicy({ kind: 'none' }, [], 'app.test')).toBe("frame-src 'none'");
+  it('lets the frame load trusted hosts on any port, the app host only by its subdomains, and a direct page its first load only', () => {
+    const hosts = 'frame-src http://*.app.test:* https://*.app.test:* http://tovaro.cn:* https://tovaro.cn:* http://*.tovaro.cn:* https://*.tovaro.cn:*';
+    expect(framePolicies({ kind: 'direct', url: 'https://shop.example/a;b/c?q=1' }, ['app.test', 'tovaro.cn', 'bad host'], 'app.test')).toEqual({
+      first: `${hosts} https://shop.example/a%3Bb/c`,
+      later: hosts,
+    });
+    expect(framePolicies({ kind: 'html', url: 'http://app.test/', html: '' }, ['app.test', 'tovaro.cn'], 'app.test')).toEqual({ first: hosts });
+    expect(framePolicies({ kind: 'none' }, [], 'app.test')).toEqual({ first: "frame-src 'none'" });
   });
 
   it('puts the base and script first, after a doctype, and keeps a closing script tag out of it', () => {

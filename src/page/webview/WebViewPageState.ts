@@ -79,8 +79,8 @@ export interface FetchedPage {
   body: ArrayBuffer;
 }
 
-/** Reads a page; null when it cannot be read from here (another origin without CORS, no network). */
-export type PageFetcher = (req: PageRequest) => Promise<FetchedPage | null>;
+/** Reads a page; null when it cannot be read from here (another origin without CORS, no network, given up). */
+export type PageFetcher = (req: PageRequest, signal: AbortSignal) => Promise<FetchedPage | null>;
 
 /**
  * What the view shows:
@@ -147,20 +147,20 @@ export function withViewScript(html: string, url: string, script: string): strin
 /**
  * The frame's navigation policy: which addresses the page frame may load by itself. The trusted
  * hosts (and subdomains) on either web scheme and any port, so that the view never has to decide
- * for them, and the address of a page shown directly. The app's own host is left out (its
- * subdomains stay): navigations to it are reported in full and read by the app, so their pages
- * never run in the frame without the view's script. Anything else is blocked and reported.
+ * for them, and, given `first`, the address of a page shown directly. The app's own host is left
+ * out (its subdomains stay): navigations to it are reported in full and read by the app, so their
+ * pages never run in the frame without the view's script. Anything else is blocked and reported.
  */
-export function framePolicy(doc: WebDocument, trusted: readonly string[], appHost: string): string {
+export function framePolicy(trusted: readonly string[], appHost: string, first?: string): string {
   const sources: string[] = [];
   for (const h of trusted) {
     if (!/^[a-z0-9.-]+$/.test(h)) continue;
     if (h !== appHost.toLowerCase()) sources.push(`http://${h}:*`, `https://${h}:*`);
     sources.push(`http://*.${h}:*`, `https://*.${h}:*`);
   }
-  if (doc.kind === 'direct') {
+  if (first !== undefined) {
     try {
-      const u = new URL(doc.url);
+      const u = new URL(first);
       sources.push(`${u.origin}${u.pathname}`.replace(/[;,\s]/g, (c) => encodeURIComponent(c)));
     } catch {
       // not an address: nothing to allow
@@ -170,27 +170,50 @@ export function framePolicy(doc: WebDocument, trusted: readonly string[], appHos
 }
 
 /**
- * The document of the view's frame: the policy, a relay of the page's messages and of blocked
- * navigations to the app, and the page's own frame, sandboxed without its origin (no access to
- * the app, no popups, no navigation of the app).
+ * The policies of the view's frame: `first` is in force when the page frame starts loading, `later`
+ * (if any) is added right after. A page shown directly needs its own address allowed for its first
+ * load, and only for that: a source whose path ends in "/" matches every address under it (a
+ * policy cannot name such an address alone), which would let the page move through its folder
+ * without the rule, and one without lets it load itself with any query. The browser checks a
+ * navigation, redirects included, against the policies in force when it starts, so the first load
+ * (begun as the frame is inserted) answers to `first` alone, and every navigation after it to
+ * `later` as well, which allows the trusted hosts only.
  */
-export function frameDocument(doc: WebDocument, policy: string): string {
+export function framePolicies(doc: WebDocument, trusted: readonly string[], appHost: string): { first: string; later?: string } {
+  const hostsOnly = framePolicy(trusted, appHost);
+  return doc.kind === 'direct' ? { first: framePolicy(trusted, appHost, doc.url), later: hostsOnly } : { first: hostsOnly };
+}
+
+/**
+ * The document of the view's frame: the policies, a relay of the page's messages and of blocked
+ * navigations to the app, and the page's own frame, sandboxed without its origin (no access to
+ * the app, no popups, no navigation of the app). A page shown directly has no view script to stop
+ * its navigations before they commit, so its frame is dropped as soon as one is blocked, before the
+ * browser shows an error page in it (which would add a history entry); the app then shows the page
+ * again.
+ */
+export function frameDocument(doc: WebDocument, policies: { first: string; later?: string }): string {
+  const drop = doc.kind === 'direct' ? "var f=page();if(f)f.remove();" : '';
   const relay = `(function(){
 var page=function(){return document.getElementById('page')};
 addEventListener('message',function(e){var f=page();if(!f||e.source!==f.contentWindow||!e.data||e.data.tovaroView!==true)return;parent.postMessage({tovaroView:'page',data:e.data},self.origin)});
-document.addEventListener('securitypolicyviolation',function(e){if(e.effectiveDirective!=='frame-src')return;parent.postMessage({tovaroView:'blocked',url:String(e.blockedURI||'')},self.origin)});
+document.addEventListener('securitypolicyviolation',function(e){if(e.effectiveDirective!=='frame-src')return;${drop}parent.postMessage({tovaroView:'blocked',url:String(e.blockedURI||'')},self.origin)});
 })();`;
   const attrs =
     doc.kind === 'html' ? ` srcdoc="${escapeAttr(doc.html)}"` : doc.kind === 'direct' ? ` src="${escapeAttr(doc.url)}"` : '';
   const frame = doc.kind === 'none' ? '' : `<iframe id="page" sandbox="allow-scripts allow-forms"${attrs}></iframe>`;
-  return `<!doctype html><html><head><meta http-equiv="Content-Security-Policy" content="${escapeAttr(policy)}">
+  const later =
+    policies.later === undefined
+      ? ''
+      : `<script>(function(){var m=document.createElement('meta');m.httpEquiv='Content-Security-Policy';m.content=${JSON.stringify(policies.later).replace(/</g, '\\u003c')};document.head.appendChild(m)})();</script>`;
+  return `<!doctype html><html><head><meta http-equiv="Content-Security-Policy" content="${escapeAttr(policies.first)}">
 <style>html,body{margin:0;height:100%;overflow:hidden}iframe{display:block;border:0;width:100%;height:100%}</style>
-<script>${relay}</script></head><body>${frame}</body></html>`;
+<script>${relay}</script></head><body>${frame}${later}</body></html>`;
 }
 
 /** Reads a page with the browser's fetch; null when it cannot be read (other origin without CORS, no network). */
-export async function fetchPage(req: PageRequest): Promise<FetchedPage | null> {
-  const init: RequestInit = { method: req.method ?? 'GET', credentials: 'same-origin', redirect: 'follow' };
+export async function fetchPage(req: PageRequest, signal: AbortSignal): Promise<FetchedPage | null> {
+  const init: RequestInit = { method: req.method ?? 'GET', credentials: 'same-origin', redirect: 'follow', signal };
   if (req.method === 'POST') {
     const fields = req.fields ?? [];
     if (req.enctype === 'multipart/form-data') {
@@ -233,8 +256,11 @@ export class _WebViewPageState extends ChangeNotifier {
   private readonly script: string;
   private readonly now: () => number;
   private loads = 0;
-  /** The current document was shown again once after a blocked navigation (a page that redirects itself would loop). */
-  private reshown = false;
+  private reading: AbortController | undefined;
+  /** When the current document was last shown again after a blocked navigation. */
+  private reshownAt: number | undefined;
+  /** When the page last said it stopped a navigation of its own before it could commit. */
+  private stoppedAt: number | undefined;
   private hint: { req: PageRequest; at: number } | undefined;
 
   constructor(
@@ -258,20 +284,31 @@ export class _WebViewPageState extends ChangeNotifier {
   /** Shows a page: read and shown with the view's script, or loaded directly when it cannot be read. */
   async show(req: PageRequest, first = false): Promise<void> {
     const load = ++this.loads;
-    const page = await this.fetcher(req).catch(() => null);
-    if (load !== this.loads) return; // a later navigation won
+    this.reading?.abort();
+    const reading = (this.reading = new AbortController());
+    const page = await this.fetcher(req, reading.signal).catch(() => null);
+    if (load !== this.loads) return; // a later navigation won, or the view closed
+    this.reading = undefined;
     if (page && !first && page.url !== req.url && this._handleUrlNavigation(page.url) === 'cancel') return; // redirected away
     if (page && isHtml(page.contentType)) {
       this.doc = { kind: 'html', url: page.url, html: withViewScript(decodeText(page.body, page.contentType), page.url, this.script) };
     } else this.doc = { kind: 'direct', url: page?.url ?? req.url };
-    this.reshown = false;
+    this.reshownAt = undefined;
+    this.stoppedAt = undefined;
     this.generation++;
     this.notifyListeners();
   }
 
+  /** The view closes: a page still being read is given up and never shown. */
+  close(): void {
+    this.loads++;
+    this.reading?.abort();
+    this.reading = undefined;
+  }
+
   /** The frame's document for the current page. */
   frameDocument(appHost: string): string {
-    return frameDocument(this.doc, framePolicy(this.doc, this.trusted(), appHost));
+    return frameDocument(this.doc, framePolicies(this.doc, this.trusted(), appHost));
   }
 
   /**
@@ -290,6 +327,10 @@ export class _WebViewPageState extends ChangeNotifier {
     if (m['tovaroView'] !== 'page' || typeof m['data'] !== 'object' || m['data'] === null) return;
     const data = m['data'] as Record<string, unknown>;
     const kind = data['kind'];
+    if (kind === 'stopped') {
+      this.stoppedAt = this.now();
+      return;
+    }
     if (kind === 'title') {
       this.onTitleChanged(text(data['title']));
       return;
@@ -306,17 +347,26 @@ export class _WebViewPageState extends ChangeNotifier {
     if (this._handleUrlNavigation(req.url) === 'allow') void this.show(req);
   }
 
-  /** The frame's policy stopped a navigation; the page it was on is gone and is shown again. */
+  /**
+   * The frame's policy stopped a navigation. Unless the page stopped it itself first (then it is
+   * still there), the page it was on is gone and is shown again; not twice in a row within a short
+   * while, since a page that sends itself away as soon as it loads would loop.
+   */
   private onBlocked(reported: string): void {
-    const hint = this.hint && this.now() - this.hint.at <= HINT_MS && sameTarget(reported, this.hint.req.url) ? this.hint.req : undefined;
+    const now = this.now();
+    const hint = this.hint && now - this.hint.at <= HINT_MS && sameTarget(reported, this.hint.req.url) ? this.hint.req : undefined;
     this.hint = undefined;
+    // only a page with the view's script can stop its navigations; a page shown directly that says so is dropped all the same
+    const stopped = this.doc.kind === 'html' && this.stoppedAt !== undefined && now - this.stoppedAt <= HINT_MS;
+    this.stoppedAt = undefined;
     const req = hint ?? (reported === '' ? undefined : { url: reported });
     if (req && this._handleUrlNavigation(req.url) === 'allow') {
       void this.show(req);
       return;
     }
-    if (this.reshown || this.doc.kind === 'none') return;
-    this.reshown = true;
+    if (stopped || this.doc.kind === 'none') return;
+    if (this.reshownAt !== undefined && now - this.reshownAt <= HINT_MS) return;
+    this.reshownAt = now;
     this.generation++;
     this.notifyListeners();
   }

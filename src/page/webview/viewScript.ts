@@ -10,12 +10,27 @@
  * `click()`), the frame's policy stops it, and the "pending" message sent first tells the app its
  * full address.
  *
+ * A navigation that the page starts by script (`location`, a link's native action) would add a
+ * browser history entry as soon as it commits, even as the error page of one the frame's policy
+ * blocks, and back would then walk into the frame. So any such navigation that would add an entry is
+ * stopped before it can commit: the stop runs within the task that started it, ahead of anything
+ * the browser answers. The frame's policy still reports where it went (blocked navigations only);
+ * the page stays as it was, which the "stopped" message tells the app. Nothing tells where an
+ * allowed one went, so a reload, or a trusted host of another origin, is stopped without trace.
+ *
  * Serialised with `toString()`: it must not use anything from outside its own body.
  */
 function viewScript(): void {
+  // taken now: the page's own scripts run later and could replace them
+  const up = window.parent;
+  const stop = window.stop.bind(window);
+  const soon = queueMicrotask.bind(window);
+  const activation = navigator.userActivation as UserActivation | undefined;
+  const eventProp = Object.getOwnPropertyDescriptor(window, 'event') ?? Object.getOwnPropertyDescriptor(Window.prototype, 'event');
+  const currentEvent = (): unknown => eventProp?.get?.call(window);
   const send = (m: Record<string, unknown>): void => {
     try {
-      parent.postMessage({ tovaroView: true, ...m }, '*');
+      up.postMessage({ tovaroView: true, ...m }, '*');
     } catch {
       // nothing to tell the view through
     }
@@ -135,6 +150,28 @@ function viewScript(): void {
   History.prototype.pushState = function (this: History, data: unknown, unused: string, url?: string | URL | null) {
     replaceState.call(this, data, unused, url);
   };
+
+  // A navigation adds an entry unless it replaces the current one, which the browser does for one
+  // started without user activation while the page is still loading; those are left alone (a page
+  // that forwards itself as it loads may go to a trusted host that the frame's policy lets load).
+  // A script's navigation has started by the time its script has run, which is when the queued stop
+  // runs; one the browser starts by itself (a meta refresh, which replaces the page anyway) would
+  // start only after this event, so the stop, still inside it, leaves it alone.
+  // First listener of all, so no page listener can keep it from running.
+  let loaded = false;
+  addEventListener('pageshow', () => (loaded = true), true);
+  addEventListener(
+    'beforeunload',
+    (e) => {
+      if (!loaded && activation?.isActive === false) return;
+      soon(() => {
+        if (currentEvent() === e) return;
+        send({ kind: 'stopped' });
+        stop();
+      });
+    },
+    true,
+  );
 
   let title: string | null = null;
   const readTitle = (): void => {
