@@ -3,15 +3,25 @@
 // comparison, every tile rendered. Reports frame times (median, p95, frames
 // over 50 ms) and the largest DOM node count seen while scrolling.
 //
-//   node bench/grid.mjs [--count 2000] [--step 120] [--out DIR] [--no-build] [--virtual-only] [--profile]
+//   node bench/grid.mjs [--count 2000] [--step 120] [--runs 1] [--baseline DIR] [--out DIR] [--no-build]
+//                       [--virtual-only] [--profile] [--trace]
+//
+// --runs N repeats the virtualized scroll N times; --baseline DIR also builds another checkout
+// (e.g. a git worktree of an earlier commit) and measures it in turn with this one, round by
+// round, so that the machine's load falls on both alike. --trace sums where the renderer's main
+// thread spent its time during the scroll; --profile prints the functions by own time
+// (TRACE_FILE=path and PROFILE_FILE=path keep the raw trace and profile).
 //
 // It builds the app in e2e mode (the showcase page is only in that build),
 // starts the local server on a free port with an in-memory database and
 // drives the page through the test hook.
+import { spawnSync } from 'node:child_process';
+import { existsSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { devices } from 'playwright-core';
-import { buildApp, launchChromium, numberOption, printProfile, quantile, startServer } from './harness.mjs';
+import { buildApp, launchChromium, median, numberOption, printProfile, quantile, startServer } from './harness.mjs';
+import { startTrace, stopTrace, summariseTrace } from './trace.mjs';
 
 const args = process.argv.slice(2);
 const opt = (name, fallback) => numberOption(args, name, fallback);
@@ -19,6 +29,7 @@ const COUNT = opt('--count', 2000);
 /** Pixels scrolled per frame: a fast fling, so each frame brings new tiles in. */
 const STEP = opt('--step', 120);
 const THROTTLE = opt('--throttle', 4);
+const RUNS = opt('--runs', 1);
 const LONG_FRAME_MS = 50;
 /** Built apart from dist/, which the browser tests use; --out names another folder. */
 const outIndex = args.indexOf('--out');
@@ -57,6 +68,8 @@ async function run(browser, base, virtual) {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.start');
   }
+  const tracing = args.includes('--trace') && virtual;
+  if (tracing) await startTrace(cdp);
   // The loop runs in the page; its progress is read every half second, so a
   // renderer that runs out of memory still leaves what it measured so far.
   await page.evaluate(
@@ -99,9 +112,15 @@ async function run(browser, base, virtual) {
       break;
     }
   }
+  let where = [];
   if (!crashed) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    if (profiling) printProfile((await cdp.send('Profiler.stop')).profile, 'virtualized');
+    if (profiling) {
+      const { profile } = await cdp.send('Profiler.stop');
+      if (process.env.PROFILE_FILE) (await import('node:fs')).writeFileSync(process.env.PROFILE_FILE, JSON.stringify(profile));
+      printProfile(profile, 'virtualized');
+    }
+    if (tracing) where = summariseTrace(await stopTrace(cdp));
   }
   await context.close().catch(() => {});
   const sorted = [...result.frames].sort((a, b) => a - b);
@@ -116,32 +135,64 @@ async function run(browser, base, virtual) {
     maxNodes: result.maxNodes,
     height: result.height,
     note: crashed ? `the page crashed at ${Math.round(result.progress * 100)} % of the list` : '',
+    where,
   };
 }
 
+/** Builds another checkout in e2e mode into outDir; its node_modules are linked to ours when it has none. */
+function buildCheckout(dir, outDir) {
+  if (!existsSync(join(dir, 'node_modules'))) symlinkSync(resolve('node_modules'), join(dir, 'node_modules'), 'dir');
+  for (const f of ['.env.local']) if (existsSync(f) && !existsSync(join(dir, f))) symlinkSync(resolve(f), join(dir, f));
+  const b = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir'], { cwd: dir, stdio: 'inherit' });
+  if (b.status !== 0) process.exit(b.status ?? 1);
+}
+
+const pct = (x) => `${(x * 100).toFixed(1)} %`;
+function line(label, r) {
+  return `${label.padEnd(22)}  ${String(r.frames).padStart(6)}  ${r.median.toFixed(1).padStart(9)}  ${r.p95.toFixed(1).padStart(6)}  ${pct(r.slow).padStart(10)}  ${String(r.long).padStart(10)}  ${String(r.maxNodes).padStart(13)}  ${String(r.height).padStart(13)}  ${r.note}`;
+}
+const HEADER = `${'build, mode'.padEnd(22)}  frames  median ms  p95 ms  over 20 ms  over ${LONG_FRAME_MS} ms  max DOM nodes  scroll height`;
+
 // --no-build serves what is there: the --out folder, or dist/
 if (!args.includes('--no-build')) buildApp(OUT, 'e2e');
-const server = await startServer(args.includes('--no-build') && outIndex < 0 ? 'dist' : OUT);
-const base = server.base;
+const builds = [{ label: 'this', dir: args.includes('--no-build') && outIndex < 0 ? 'dist' : OUT }];
+const baselineIndex = args.indexOf('--baseline');
+if (baselineIndex >= 0) {
+  const out = join(tmpdir(), 'tovaro-bench-grid-baseline');
+  buildCheckout(resolve(args[baselineIndex + 1]), out);
+  builds.unshift({ label: 'baseline', dir: out });
+}
+const servers = [];
 let browser;
 try {
+  for (const b of builds) servers.push(await startServer(b.dir));
   browser = await launchChromium();
-  const rows = [];
-  for (const virtual of args.includes('--virtual-only') ? [true] : [true, false]) {
-    console.error(virtual ? 'scrolling the virtualized grid...' : 'scrolling the grid of every tile...');
-    rows.push(await run(browser, base, virtual));
+  const rows = builds.map(() => []);
+  console.log(`goods grid, ${COUNT} tiles, ${STEP} px per frame, CPU throttled ${THROTTLE}x`);
+  console.log(HEADER);
+  for (let i = 0; i < RUNS; i++) {
+    for (const [k, b] of builds.entries()) {
+      const r = await run(browser, servers[k].base, true);
+      rows[k].push(r);
+      console.log(line(`${b.label}, round ${i + 1}`, r));
+      for (const [name, ms] of r.where) console.log(`    ${ms.toFixed(0).padStart(7)} ms  ${name}`);
+    }
   }
-  console.log(`\ngoods grid, ${COUNT} tiles, ${STEP} px per frame, CPU throttled ${THROTTLE}x`);
-  console.log(`mode          frames  median ms  p95 ms  over 20 ms  over ${LONG_FRAME_MS} ms  max DOM nodes  scroll height`);
-  for (const r of rows) {
+  if (!args.includes('--virtual-only')) {
+    for (const [k, b] of builds.entries()) console.log(line(`${b.label}, every tile`, await run(browser, servers[k].base, false)));
+  }
+  console.log(`\nvirtualized, ${RUNS} round(s): median (range)`);
+  for (const [k, b] of builds.entries()) {
+    const list = rows[k];
+    const m = (key) => median(list.map((r) => r[key]));
+    const range = (key, f = (x) => x.toFixed(1)) => `${f(Math.min(...list.map((r) => r[key])))}–${f(Math.max(...list.map((r) => r[key])))}`;
+    const met = list.every((r) => r.p95 <= 20 && r.long === 0);
     console.log(
-      `${r.mode.padEnd(12)}  ${String(r.frames).padStart(6)}  ${r.median.toFixed(1).padStart(9)}  ${r.p95.toFixed(1).padStart(6)}  ${`${(r.slow * 100).toFixed(1)} %`.padStart(10)}  ${String(r.long).padStart(10)}  ${String(r.maxNodes).padStart(13)}  ${String(r.height).padStart(13)}  ${r.note}`,
+      `${b.label}: p95 ${m('p95').toFixed(1)} ms (${range('p95')}), over 20 ms ${pct(m('slow'))} (${range('slow', pct)}), over ${LONG_FRAME_MS} ms ${m('long')} (${range('long', String)}); `
+        + `the aim (p95 at most 20 ms, none over ${LONG_FRAME_MS} ms, every round) is ${met ? 'met' : 'MISSED'}`,
     );
   }
-  const v = rows[0];
-  const met = v.p95 <= 20 && v.long === 0;
-  console.log(`\nvirtualized p95 ${v.p95.toFixed(1)} ms, ${v.long} frames over ${LONG_FRAME_MS} ms: ${met ? 'the aim (p95 at most 20 ms, none over 50 ms) is met' : 'the aim (p95 at most 20 ms, none over 50 ms) is MISSED'}`);
 } finally {
   await browser?.close();
-  server.stop();
+  for (const s of servers) s.stop();
 }

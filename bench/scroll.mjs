@@ -18,6 +18,7 @@ import { join } from 'node:path';
 import { devices } from 'playwright-core';
 import { loadEnv } from 'vite';
 import { buildApp, launchChromium, median, numberOption, printProfile, quantile, startServer } from './harness.mjs';
+import { startTrace, stopTrace, summariseTrace } from './trace.mjs';
 
 const args = process.argv.slice(2);
 const RUNS = numberOption(args, '--runs', 3);
@@ -35,33 +36,6 @@ const GRID = '[data-testid="home-grid"]';
 function buildNumber() {
   const env = { ...loadEnv('production', process.cwd(), 'VITE_'), ...process.env };
   return env.VITE_BUILD_NUMBER || '1';
-}
-
-/**
- * Main-thread time by trace event, top-level events only (their children are
- * inside them), and the style and layout forced inside scripts and event
- * handlers, which the browser would otherwise do once per frame.
- */
-function summariseTrace(events) {
-  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  if (!main) return [];
-  const mine = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined);
-  mine.sort((a, b) => a.ts - b.ts || b.dur - a.dur);
-  const total = new Map();
-  const add = (name, ms) => total.set(name, (total.get(name) ?? 0) + ms);
-  let top;
-  for (const e of mine) {
-    if (e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask') continue; // a task wrapper: count what runs inside it
-    if (top && e.ts < top.ts + top.dur) {
-      if ((e.name === 'Layout' || e.name === 'UpdateLayoutTree') && top.name !== 'Layout' && top.name !== 'UpdateLayoutTree') {
-        add(`  of which forced ${e.name} (in ${top.name})`, e.dur / 1000);
-      }
-      continue;
-    }
-    top = e;
-    add(e.name, e.dur / 1000);
-  }
-  return [...total].filter(([, ms]) => ms >= 1).sort((a, b) => b[1] - a[1]).slice(0, 20);
 }
 
 async function run(browser, base, build, trace) {
@@ -144,25 +118,11 @@ async function run(browser, base, build, trace) {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.start');
   }
-  if (trace) await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReturnAsStream' });
+  if (trace) await startTrace(cdp);
   const result = await scroll(SPEED);
   if (profiling) printProfile((await cdp.send('Profiler.stop')).profile, 'the measured scroll');
   let where = [];
-  if (trace) {
-    const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-    await cdp.send('Tracing.end');
-    const { stream } = await done;
-    let text = '';
-    for (;;) {
-      const chunk = await cdp.send('IO.read', { handle: stream });
-      text += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString() : chunk.data;
-      if (chunk.eof) break;
-    }
-    await cdp.send('IO.close', { handle: stream });
-    const parsed = JSON.parse(text);
-    if (process.env.TRACE_FILE) (await import('node:fs')).writeFileSync(process.env.TRACE_FILE, text);
-    where = summariseTrace(Array.isArray(parsed) ? parsed : parsed.traceEvents);
-  }
+  if (trace) where = summariseTrace(await stopTrace(cdp));
   const goods = await tiles.count();
   await context.close();
   const sorted = [...result.frames].sort((a, b) => a - b);

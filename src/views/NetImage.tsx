@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type SyntheticEvent } from 'react';
+import { createContext, useContext, useState, type CSSProperties, type SyntheticEvent } from 'react';
 import { PictureWrongOutline } from './LineIcons';
 import './net-image.css';
 
@@ -23,26 +23,41 @@ export interface NetImageProps {
   placeholderOnError?: boolean;
 }
 
+/**
+ * Pictures load as soon as they mount, not when the browser finds them near the screen: set by
+ * the virtual lists, which mount items only near the screen anyway. A lazy picture there waits a
+ * frame for the browser's check, and one already in the memory cache could not show at once.
+ */
+export const EagerPictures = createContext(false);
+
 /** Marks the box loaded without a redraw: the stylesheet shows the picture and drops the placeholder. */
-function markLoaded(e: SyntheticEvent<HTMLImageElement>): void {
-  const box = e.currentTarget.parentElement;
+function markLoaded(img: HTMLImageElement): void {
+  const box = img.parentElement;
   if (box && box.dataset.phase === 'loading') box.dataset.phase = 'loaded';
 }
+const onLoad = (e: SyntheticEvent<HTMLImageElement>) => markLoaded(e.currentTarget);
+/** A picture already decoded from the memory cache shows in the frame it mounts in. */
+const ifComplete = (img: HTMLImageElement | null) => {
+  if (img?.complete && img.naturalWidth > 0) markLoaded(img);
+};
 
 /**
  * A remote picture from the browser's image cache: the placeholder while it
  * loads, an error icon when it fails, no fade-in, loaded only when near the
- * screen.
+ * screen (or at once inside a virtual list: EagerPictures).
  */
 export function NetImage(props: NetImageProps) {
   // A new address starts over with a box of its own (cells are reused by the virtual lists).
   return <NetImageBox key={props.src} {...props} />;
 }
 
-function NetImageBox({ src, width = '100%', height, radius = 0, alt = '', fit = 'cover', style, placeholderOnError = false }: NetImageProps) {
+function NetImageBox({ src, width, height, radius = 0, alt = '', fit = 'cover', style, placeholderOnError = false }: NetImageProps) {
   const [failed, setFailed] = useState(false);
+  const eager = useContext(EagerPictures);
   const ownAspect = height === undefined;
-  const box: CSSProperties = { width, height, borderRadius: radius || undefined, ...style };
+  // The full width comes from the stylesheet: a box with no inline style shares its computed style.
+  const box: CSSProperties | undefined =
+    width === undefined && height === undefined && !radius && !style ? undefined : { width, height, borderRadius: radius || undefined, ...style };
   const className = ['tovaro-img', ownAspect && 'tovaro-img-own', placeholderOnError && 'tovaro-img-keep'].filter(Boolean).join(' ');
   return (
     <div className={className} style={box} data-phase={failed ? 'failed' : 'loading'}>
@@ -54,10 +69,11 @@ function NetImageBox({ src, width = '100%', height, radius = 0, alt = '', fit = 
         <img
           src={src}
           alt={alt}
-          loading="lazy"
+          ref={ifComplete}
+          loading={eager ? 'eager' : 'lazy'}
           decoding="async"
           draggable={false}
-          onLoad={markLoaded}
+          onLoad={onLoad}
           onError={() => setFailed(true)}
           style={fit === 'cover' ? undefined : { objectFit: fit }}
         />

@@ -35,7 +35,8 @@ export function PlatformIcon({ platform, height }: PlatformIconProps) {
       data-platform={platform}
       draggable={false}
       className="tovaro-platform-icon"
-      style={{ height }}
+      // the attribute rather than an inline style: icons of one height share their computed style
+      height={height}
     />
   );
 }

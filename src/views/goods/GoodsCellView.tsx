@@ -35,7 +35,7 @@ export function GoodsCellView({ goods, cellHeight = 133, imageWidth = 133, title
           <span style={{ marginLeft: 3 }}>{goods.title}</span>
         </div>
         <GoodsTags goods={goods} />
-        <GoodsPrice goods={goods} sizes={{ yuan: 14, int: 19, dec: 14, old: 14 }} />
+        <GoodsPrice goods={goods} size="cell" />
         <GoodsShop goods={goods} />
       </div>
     </div>

@@ -1,10 +1,8 @@
 import type { ResGoodsDetail } from '../../model/ResGoodsDetail';
 import { NetImage } from '../NetImage';
 import { PlatformIcon } from '../PlatformIcon';
-import { GoodsPrice, GoodsShop, GoodsTags, type PriceSizes } from './GoodsTags';
+import { GoodsPrice, GoodsShop, GoodsTags } from './GoodsTags';
 import './goods.css';
-
-const GRID_PRICE: PriceSizes = { yuan: 12, int: 18, dec: 12, old: 12 };
 
 /** One tile of the two-column goods grid: picture on top at its own aspect ratio; height follows the content. */
 export function GoodsGridView({ goods }: { goods: ResGoodsDetail }) {
@@ -17,7 +15,7 @@ export function GoodsGridView({ goods }: { goods: ResGoodsDetail }) {
           <span>{goods.title}</span>
         </div>
         <GoodsTags goods={goods} />
-        <GoodsPrice goods={goods} sizes={GRID_PRICE} />
+        <GoodsPrice goods={goods} size="grid" />
         <GoodsShop goods={goods} />
       </div>
     </div>

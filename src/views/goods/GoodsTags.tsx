@@ -12,21 +12,21 @@ export function GoodsTags({ goods }: { goods: ResGoodsDetail }) {
   );
 }
 
-export interface PriceSizes {
-  yuan: number;
-  int: number;
-  dec: number;
-  old: number;
-}
+/**
+ * The price's type sizes (¥, integer, decimals, old price): 'cell' 14/19/14/14 for the list row,
+ * 'grid' 12/18/12/12 for the grid tile. Set by the stylesheet, not inline: a list mounts prices on
+ * every scroll frame, and spans without inline styles share their computed styles.
+ */
+export type PriceSize = 'cell' | 'grid';
 
 /** Final price in red ("¥", integer, decimals + " 到手"), then the old price struck through. */
-export function GoodsPrice({ goods, sizes }: { goods: ResGoodsDetail; sizes: PriceSizes }) {
+export function GoodsPrice({ goods, size }: { goods: ResGoodsDetail; size: PriceSize }) {
   return (
-    <div data-testid="goods-price" className="tovaro-goods-price">
-      <span style={{ fontSize: sizes.yuan }}>¥</span>
-      <span className="int" style={{ fontSize: sizes.int }}>{goods.endPriceInt}</span>
-      <span className="dec" style={{ fontSize: sizes.dec }}>{goods.endPriceDec + ' 到手'}</span>
-      <span className="old" style={{ fontSize: sizes.old }}>{'¥' + goods.priceInt + goods.priceDec}</span>
+    <div data-testid="goods-price" className={`tovaro-goods-price ${size}`}>
+      <span>¥</span>
+      <span className="int">{goods.endPriceInt}</span>
+      <span className="dec">{goods.endPriceDec + ' 到手'}</span>
+      <span className="old">{'¥' + goods.priceInt + goods.priceDec}</span>
     </div>
   );
 }

@@ -1,6 +1,7 @@
-import { memo, useContext, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type Key, type ReactNode } from 'react';
+import { memo, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type Key, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useListenable } from '../../common/useListenable';
+import { EagerPictures } from '../NetImage';
 import { printLog } from '../../common/log';
 import { CustomRefreshHeader } from '../CustomRefreshHeader';
 import { CustomMoreFooter } from '../CustomMoreFooter';
@@ -111,10 +112,13 @@ export function PullList<T>({
   const showEmpty = items.length === 0 && empty !== undefined;
 
   // The latest props for the native listeners, which are added once.
-  const live = useRef({ onRefresh, onLoadMore, footer, refresh });
+  const live = useRef({ onRefresh, onLoadMore, footer, refresh, itemKey });
   useLayoutEffect(() => {
-    live.current = { onRefresh, onLoadMore, footer, refresh };
+    live.current = { onRefresh, onLoadMore, footer, refresh, itemKey };
   });
+  // The same key function for as long as the items stay the same: the virtualizer lays out
+  // every item again whenever it gets a new one, which would be on every scroll frame's redraw.
+  const getItemKey = useCallback((i: number) => live.current.itemKey(items[i] as T, i), [items]);
 
   // A first guess that learns: items not measured yet are placed at the mean size
   // of those that were, so tiles further down move little once they are measured.
@@ -123,7 +127,7 @@ export function PullList<T>({
     count: items.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => estimate.value,
-    getItemKey: (i) => itemKey(items[i] as T, i),
+    getItemKey,
     lanes: columns,
     laneAssignmentMode: columns > 1 ? 'measured' : 'estimate',
     gap,
@@ -132,6 +136,10 @@ export function PullList<T>({
     overscan: columns > 1 ? 2 : 6,
     // React 19 batches the redraw of a scroll; a synchronous one per scroll event costs frames.
     useFlushSync: false,
+    // The virtualizer writes the items' tops and the total height itself, so the list redraws
+    // only when items come into or leave the range, not when a measured item moves the others.
+    directDomUpdates: true,
+    directDomUpdatesMode: 'position',
     // Sizes come only from the resize observer's entries, never from reading layout:
     // an item that mounts takes its known size (or the guess) until its entry arrives,
     // later in the same frame. A hidden list (display:none) reports 0 wide; it keeps
@@ -279,7 +287,6 @@ export function PullList<T>({
   const inset = useContext(ListBottomInset);
   // Without pull-down the header never shows, not even for a first load started from code.
   const shift = (onRefresh ? refresh.offset : 0) - (footer ? foot.offset : 0);
-  const margin = virtualizer.options.scrollMargin;
 
   return (
     <div ref={scrollRef} data-testid={testId} className="tovaro-pl" style={style}>
@@ -299,24 +306,26 @@ export function PullList<T>({
           <div className="tovaro-pl-empty">{empty}</div>
         ) : (
           <div style={padding ? { padding: `0 ${padding}px` } : undefined}>
-            <div
-              className="tovaro-pl-items"
-              data-columns={columns}
-              style={{ height: virtualizer.getTotalSize(), '--tovaro-pl-gap': `${gap}px` } as CSSProperties}
-            >
-              {virtualizer.getVirtualItems().map((v) => (
-                <div
-                  key={v.key}
-                  data-index={v.index}
-                  data-lane={columns > 1 ? v.lane : undefined}
-                  ref={virtualizer.measureElement}
-                  className="tovaro-pl-item"
-                  style={{ transform: `translateY(${v.start - margin}px)` }}
-                >
-                  <ItemBody item={items[v.index]} index={v.index} extraData={extraData} render={renderItem as (item: never, index: number) => ReactNode} />
-                </div>
-              ))}
-            </div>
+            <EagerPictures.Provider value>
+              <div
+                className="tovaro-pl-items"
+                data-columns={columns}
+                ref={virtualizer.containerRef}
+                style={{ '--tovaro-pl-gap': `${gap}px` } as CSSProperties}
+              >
+                {virtualizer.getVirtualItems().map((v) => (
+                  <div
+                    key={v.key}
+                    data-index={v.index}
+                    data-lane={columns > 1 ? v.lane : undefined}
+                    ref={virtualizer.measureElement}
+                    className="tovaro-pl-item"
+                  >
+                    <ItemBody item={items[v.index]} index={v.index} extraData={extraData} render={renderItem as (item: never, index: number) => ReactNode} />
+                  </div>
+                ))}
+              </div>
+            </EagerPictures.Provider>
           </div>
         )}
         {footer && (
