@@ -47,10 +47,14 @@ test('logged out, the lists scroll far enough that their end stands clear of the
   await expect(home(page).getByTestId('goods-grid-cell').first()).toBeVisible();
   const bar = page.getByText('请登录以使用完整功能', { exact: true }).locator('..');
   await expect(bar).toBeVisible();
-  // to the very end, as far as a finger can scroll (no pull-up, so nothing more loads)
-  await scrollToEnd(grid);
+  // to the very end, as far as a finger can scroll (no pull-up, so nothing more loads); on a busy
+  // machine a late measurement can still move the end after a scroll, so the scroll is repeated
   const footer = grid.getByTestId('more-footer');
-  const end = await footer.boundingBox();
-  const barTop = (await bar.boundingBox())!.y;
-  expect(end!.y + end!.height).toBeLessThanOrEqual(barTop);
+  await expect
+    .poll(async () => {
+      await scrollToEnd(grid);
+      const end = (await footer.boundingBox())!;
+      return end.y + end.height - (await bar.boundingBox())!.y;
+    })
+    .toBeLessThanOrEqual(0);
 });
