@@ -28,13 +28,6 @@ function lazy<P extends object>(load: () => Promise<ComponentType<P>>): Page {
   return eager(lazyPage(load));
 }
 
-/** Starts loading now; a failed load is tried once more when the code is wanted. */
-function prefetch<T>(load: () => Promise<T>): () => Promise<T> {
-  const first = load();
-  first.catch(() => {});
-  return () => first.catch(() => load());
-}
-
 /**
  * Code that the first screen does not show but may want soon after (a dialog): fetched once the first
  * screen is up, or as soon as it is wanted before that. A failed load is tried again when next wanted.
@@ -58,8 +51,9 @@ interface PageController {
 }
 
 /**
- * A page of the first screen whose view is not in the start-up bundle: its code is fetched as soon as
- * the app starts, so it downloads while the launch page waits. The page's controller is created and
+ * A page of the first screen whose view is not in the start-up bundle: `load` gives the view's code,
+ * whose fetch began as the app started (`firstScreen.ts`), so it downloads while the launch page
+ * waits; a fetch that failed is tried again when `load` is called. The page's controller is created and
  * started in the commit that shows its route, and the view is drawn after that, in a task of its
  * own, once its code is in: the page's requests leave first, and drawing the view (the longest step
  * of the start on a slow phone) overlaps their round trip instead of preceding it. No Suspense: React
@@ -67,7 +61,6 @@ interface PageController {
  * be the first goods.
  */
 function started<C extends PageController>(create: () => C, load: () => Promise<ComponentType<{ s: C }>>): Page {
-  const code = prefetch(load);
   function StartedPage() {
     const [s] = useState(create);
     const [view, setView] = useState<{ View: ComponentType<{ s: C }> } | { error: unknown }>();
@@ -75,7 +68,7 @@ function started<C extends PageController>(create: () => C, load: () => Promise<
       s.start();
       // Settles after this commit at the earliest, once the requests are out.
       let live = true;
-      code().then(
+      load().then(
         (View) => live && setView({ View }),
         (error: unknown) => live && setView({ error }),
       );
