@@ -1,5 +1,5 @@
-import { memo, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type Key, type ReactNode } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, startTransition, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type Key, type ReactNode } from 'react';
+import { useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
 import { useListenable } from '../../common/useListenable';
 import { EagerPictures } from '../NetImage';
 import { printLog } from '../../common/log';
@@ -8,6 +8,7 @@ import { CustomMoreFooter } from '../CustomMoreFooter';
 import { ListFooterController, PULL_THRESHOLD, REFRESH_HEADER_HEIGHT, RefreshController, SizeEstimate } from './ListControllers';
 import './list.css';
 import { ListBottomInset } from './ListInset';
+import { planMount, type IndexRange, type MountLimits, type ScrollDirection } from './MountPlan';
 
 export interface PullListProps<T> {
   items: readonly T[];
@@ -60,6 +61,13 @@ const ItemBody = memo(
   },
   (a, b) => a.item === b.item && a.index === b.index && a.extraData === b.extraData,
 );
+
+/**
+ * Items mounted beyond the screen: more ahead in the direction of scrolling than behind, and
+ * at most one new one a frame, so a fling never builds several tiles in one frame.
+ */
+const GRID_MOUNT: MountLimits = { ahead: 6, behind: 2, perStep: 2 };
+const LIST_MOUNT: MountLimits = { ahead: 8, behind: 3, perStep: 2 };
 
 /** Damping of the finger's travel: the list moves half as far. */
 const DRAG_FACTOR = 0.5;
@@ -123,6 +131,44 @@ export function PullList<T>({
   // A first guess that learns: items not measured yet are placed at the mean size
   // of those that were, so tiles further down move little once they are measured.
   const [estimate] = useState(() => new SizeEstimate(estimateSize));
+
+  // What to mount. A redraw for the scroll only adds the items that came onto the screen and
+  // keeps the rest (so it changes nothing in the page unless it must); a step, at most one a
+  // frame and drawn as a transition that React builds in the gaps between frames, mounts the
+  // items ahead (at most `perStep`) and drops those left behind (see planMount).
+  const mounted = useRef<IndexRange | null>(null);
+  const committedStep = useRef(0);
+  const stepWanted = useRef(false);
+  const direction = useRef<ScrollDirection>('forward');
+  const instance = useRef<Virtualizer<HTMLDivElement, Element> | null>(null);
+  const [mountStep, setMountStep] = useState(0);
+  const limits = columns > 1 ? GRID_MOUNT : LIST_MOUNT;
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      const d = instance.current?.scrollDirection;
+      if (d) direction.current = d;
+      const now = mounted.current;
+      const visible = { start: range.startIndex, end: range.endIndex };
+      const full = planMount(now, visible, range.count, direction.current, limits);
+      let start = full.start;
+      let end = full.end;
+      if (mountStep === committedStep.current) {
+        // a redraw for the scroll: what is mounted stays (within reach, should steps fall
+        // behind), the screen is added
+        const keep = now && now.end >= visible.start - 1 && now.start <= visible.end + 1;
+        const reach = limits.ahead + limits.behind;
+        start = keep ? Math.max(Math.min(now.start, visible.start), visible.start - reach) : visible.start;
+        end = Math.min(range.count - 1, keep ? Math.min(Math.max(now.end, visible.end), visible.end + reach) : visible.end);
+        stepWanted.current = start !== full.start || end !== full.end || full.pending;
+      } else {
+        stepWanted.current = full.pending;
+      }
+      const out = new Array<number>(end - start + 1);
+      for (let i = 0; i < out.length; i++) out[i] = start + i;
+      return out;
+    },
+    [limits, mountStep],
+  );
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,
@@ -132,8 +178,7 @@ export function PullList<T>({
     laneAssignmentMode: columns > 1 ? 'measured' : 'estimate',
     gap,
     scrollMargin: headerHeight,
-    // one row of tiles beyond each edge: every mounted tile costs each frame
-    overscan: columns > 1 ? 2 : 6,
+    rangeExtractor,
     // React 19 batches the redraw of a scroll; a synchronous one per scroll event costs frames.
     useFlushSync: false,
     // The virtualizer writes the items' tops and the total height itself, so the list redraws
@@ -154,6 +199,18 @@ export function PullList<T>({
       const key = instance.options.getItemKey(instance.indexFromElement(el));
       return instance.itemSizeCache.get(key) ?? estimate.value;
     },
+  });
+
+  instance.current = virtualizer;
+  const virtualItems = virtualizer.getVirtualItems();
+  useLayoutEffect(() => {
+    const first = virtualItems[0];
+    const lastItem = virtualItems[virtualItems.length - 1];
+    mounted.current = first && lastItem ? { start: first.index, end: lastItem.index } : null;
+    committedStep.current = mountStep;
+    if (!stepWanted.current) return;
+    const frame = requestAnimationFrame(() => startTransition(() => setMountStep((n) => n + 1)));
+    return () => cancelAnimationFrame(frame);
   });
 
   // The header's height offsets the items (it changes when a banner's picture loads).
@@ -313,7 +370,7 @@ export function PullList<T>({
                 ref={virtualizer.containerRef}
                 style={{ '--tovaro-pl-gap': `${gap}px` } as CSSProperties}
               >
-                {virtualizer.getVirtualItems().map((v) => (
+                {virtualItems.map((v) => (
                   <div
                     key={v.key}
                     data-index={v.index}
