@@ -69,6 +69,15 @@ const ItemBody = memo(
 const GRID_MOUNT: MountLimits = { ahead: 6, behind: 2, perStep: 2 };
 const LIST_MOUNT: MountLimits = { ahead: 8, behind: 3, perStep: 2 };
 
+/**
+ * A grid lays out only the first `window` items (the last on the screen plus at least
+ * WINDOW_MARGIN, raised by WINDOW_STEP at a time); the rest are a spacer of their estimated
+ * height. In two columns the virtualizer lays out again every item after one that is newly
+ * measured, so a measurement costs in proportion to the items it sees, not to the whole list.
+ */
+const WINDOW_MARGIN = 24;
+const WINDOW_STEP = 48;
+
 /** Damping of the finger's travel: the list moves half as far. */
 const DRAG_FACTOR = 0.5;
 /** Wheel travel past the end that loads more on a desktop browser. */
@@ -143,6 +152,9 @@ export function PullList<T>({
   const instance = useRef<Virtualizer<HTMLDivElement, Element> | null>(null);
   const [mountStep, setMountStep] = useState(0);
   const limits = columns > 1 ? GRID_MOUNT : LIST_MOUNT;
+  const [span, setSpan] = useState(WINDOW_STEP);
+  const count = columns > 1 ? Math.min(items.length, span) : items.length;
+  const listLength = useRef(items.length);
   const rangeExtractor = useCallback(
     (range: Range) => {
       const d = instance.current?.scrollDirection;
@@ -170,7 +182,7 @@ export function PullList<T>({
     [limits, mountStep],
   );
   const virtualizer = useVirtualizer({
-    count: items.length,
+    count,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => estimate.value,
     getItemKey,
@@ -189,6 +201,9 @@ export function PullList<T>({
     // an item that mounts takes its known size (or the guess) until its entry arrives,
     // later in the same frame. A hidden list (display:none) reports 0 wide; it keeps
     // the sizes it had.
+    // A mounting item's guess is not a measurement: taken as one, it would fix the item's column
+    // by guessed heights before its real height arrives, and the waterfall would go wrong.
+    useCachedMeasurements: true,
     measureElement: (el, entry, instance) => {
       const box = entry?.borderBoxSize?.[0];
       if (box && box.inlineSize > 0) {
@@ -212,6 +227,21 @@ export function PullList<T>({
     const frame = requestAnimationFrame(() => startTransition(() => setMountStep((n) => n + 1)));
     return () => cancelAnimationFrame(frame);
   });
+
+  useLayoutEffect(() => {
+    // Near the end of the window (or past it, after a jump), the window grows by whole steps;
+    // a list that got shorter (a refresh) starts again with one step.
+    const range = virtualizer.range;
+    const shorter = items.length < listLength.current;
+    listLength.current = items.length;
+    if (shorter && span > WINDOW_STEP) setSpan(WINDOW_STEP);
+    else if (count < items.length && range) {
+      const row = estimate.value + gap;
+      const past = (virtualizer.scrollOffset ?? 0) + (virtualizer.scrollRect?.height ?? 0) - (virtualizer.getTotalSize() + virtualizer.options.scrollMargin);
+      const need = Math.max(range.endIndex + WINDOW_MARGIN, past > 0 ? count + Math.ceil(past / row) * columns + WINDOW_MARGIN : 0);
+      if (need >= count) setSpan(Math.ceil((need + 1) / WINDOW_STEP) * WINDOW_STEP);
+    }
+  }, [virtualItems, virtualizer, count, items.length, span, columns, gap, estimate]);
 
   // The header's height offsets the items (it changes when a banner's picture loads).
   useLayoutEffect(() => {
@@ -383,6 +413,9 @@ export function PullList<T>({
                 ))}
               </div>
             </EagerPictures.Provider>
+            {count < items.length && (
+              <div aria-hidden style={{ height: Math.ceil((items.length - count) / columns) * (estimate.value + gap) }} />
+            )}
           </div>
         )}
         {footer && (
