@@ -55,12 +55,17 @@ async function run(browser, base, build, trace) {
   const grid = page.locator(GRID);
   const box = await grid.boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  const heightOf = () => page.evaluate((sel) => document.querySelector(sel).scrollHeight, GRID);
+  // pages of goods received: the list's height alone cannot tell a load, as it also changes when
+  // items further down are measured
+  let pages = 0;
+  page.on('requestfinished', (r) => {
+    if (r.url().includes('/v1/dijia_list')) pages++;
+  });
   for (let i = 0; i < LOADS; i++) {
-    const before = await heightOf();
+    const before = pages;
     const end = Date.now() + 30_000;
     // to the end, then the wheel past it; the footer loads the next page
-    while ((await heightOf()) === before) {
+    while (pages === before) {
       if (Date.now() > end) throw new Error(`load-more ${i + 1} did not add goods`);
       await page.evaluate((sel) => {
         const el = document.querySelector(sel);
