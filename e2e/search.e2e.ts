@@ -58,7 +58,10 @@ test('search from the home bar with the keyboard, tabs keep their lists, keyword
   await results(page).getByRole('tab', { name: '淘宝' }).click();
   await expect(tabPage(page, 1)).toBeVisible();
   expect(await list.evaluate((el) => el.scrollTop)).toBe(900);
-  await expect(tabPage(page, 1).locator('[role="button"]').first()).toContainText(taobao[0]!);
+  // the items mounted there are the same goods (the list keeps only a few above the screen)
+  const firstMounted = list.locator('.tovaro-pl-item').first();
+  const index = Number(await firstMounted.getAttribute('data-index'));
+  await expect(firstMounted).toContainText(taobao[index]!);
 
   // change the keyword on the third tab: the entry page shows the old keyword, the tab stays
   await results(page).getByRole('tab', { name: '拼多多' }).click();
