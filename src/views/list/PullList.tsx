@@ -63,14 +63,16 @@ const ItemBody = memo(
 );
 
 /**
- * Items mounted beyond the screen: more ahead in the direction of scrolling than behind, and
- * at most one new one a frame, so a fling never builds several tiles in one frame.
+ * Items mounted beyond the screen: more ahead in the direction of scrolling than behind (3 rows
+ * and 1 of the grid), and at most one row of new ones a frame, so a fling never builds several
+ * rows in one frame. (One item a frame made more frames slow: each commit costs a style, layout
+ * and paint pass of about the same cost whether it mounts one tile or two.)
  */
 const GRID_MOUNT: MountLimits = { ahead: 6, behind: 2, perStep: 2 };
 const LIST_MOUNT: MountLimits = { ahead: 8, behind: 3, perStep: 2 };
 
 /**
- * A grid lays out only the first `window` items (the last on the screen plus at least
+ * A grid lays out only the first `span` items (the last on the screen plus at least
  * WINDOW_MARGIN, raised by WINDOW_STEP at a time); the rest are a spacer of their estimated
  * height. In two columns the virtualizer lays out again every item after one that is newly
  * measured, so a measurement costs in proportion to the items it sees, not to the whole list.
@@ -197,13 +199,13 @@ export function PullList<T>({
     // only when items come into or leave the range, not when a measured item moves the others.
     directDomUpdates: true,
     directDomUpdatesMode: 'position',
+    // A mounting item's guess is not a measurement: taken as one, it would fix the item's column
+    // by guessed heights before its real height arrives, and the waterfall would go wrong.
+    useCachedMeasurements: true,
     // Sizes come only from the resize observer's entries, never from reading layout:
     // an item that mounts takes its known size (or the guess) until its entry arrives,
     // later in the same frame. A hidden list (display:none) reports 0 wide; it keeps
     // the sizes it had.
-    // A mounting item's guess is not a measurement: taken as one, it would fix the item's column
-    // by guessed heights before its real height arrives, and the waterfall would go wrong.
-    useCachedMeasurements: true,
     measureElement: (el, entry, instance) => {
       const box = entry?.borderBoxSize?.[0];
       if (box && box.inlineSize > 0) {
