@@ -1,0 +1,105 @@
+// Goods tile benchmark: what one grid tile costs to mount, lay out and unmount,
+// without the list around it. The e2e build's showcase page ('tiles') mounts
+// `--count` tiles at once into a two-column grid of the real grid's width,
+// forces style and layout, and unmounts them, `--rounds` times; the figures
+// are milliseconds per tile (median of the rounds), CPU not throttled unless
+// --throttle says so.
+//
+//   node bench/tiles.mjs [--count 100] [--rounds 40] [--runs 3] [--throttle 1] [--login] [--baseline DIR] [--out DIR] [--no-build]
+//
+// --login shows the rebate tags (a user logged in, a rate record); without it the tiles have no
+// rebate tag, as for a visitor. --baseline DIR builds another checkout and measures it in turn
+// with this one, run by run, so that the machine's load falls on both alike.
+import { existsSync, symlinkSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { devices } from 'playwright-core';
+import { buildApp, launchChromium, median, numberOption, startServer } from './harness.mjs';
+
+const args = process.argv.slice(2);
+const COUNT = numberOption(args, '--count', 100);
+const ROUNDS = numberOption(args, '--rounds', 40);
+const RUNS = numberOption(args, '--runs', 3);
+const THROTTLE = numberOption(args, '--throttle', 1);
+const LOGIN = args.includes('--login');
+const outIndex = args.indexOf('--out');
+const OUT = outIndex >= 0 && args[outIndex + 1] ? args[outIndex + 1] : join(tmpdir(), 'tovaro-bench-tiles-dist');
+
+async function run(browser, base) {
+  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN' });
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.error('page error:', e.message));
+  await page.goto(base + '/');
+  const agree = page.getByRole('button', { name: '同意', exact: true });
+  const end = Date.now() + 30_000;
+  for (;;) {
+    if (await agree.isVisible().catch(() => false)) await agree.click().catch(() => {});
+    const top = await page.evaluate(() => window.__tovaro?.navigatorKey.currentState?.top?.name);
+    if (top === '/home') break;
+    if (Date.now() > end) throw new Error('the app did not reach /home');
+    await page.waitForTimeout(200);
+  }
+  await page.evaluate(() => {
+    void window.__tovaro.navigatorKey.currentState.push({ name: 'ViewShowcase', page: 'ViewShowcase', props: { mode: 'tiles' }, transition: 'none' });
+  });
+  await page.waitForFunction(() => typeof window.__tileBench === 'function', undefined, { timeout: 60_000 });
+  if (LOGIN) {
+    await page.evaluate(() => {
+      const { AppState } = window.__tovaro;
+      // the tags read the flag when the rate record notifies them; a notified login would have the
+      // app ask the server for the user, which sends a visitor without a token to the login page
+      AppState.login.isLogin = true;
+      AppState.rate.setPlatformRate({ app_rate: new Map([['1', 20]]), user_rate: 80 });
+    });
+  }
+  // a first pass loads the pictures and the rebate arithmetic, and warms the code up
+  await page.evaluate((n) => window.__tileBench(n, 5), COUNT);
+  await page.waitForTimeout(500);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  const r = await page.evaluate(({ n, rounds }) => window.__tileBench(n, rounds), { n: COUNT, rounds: ROUNDS });
+  await context.close().catch(() => {});
+  return r;
+}
+
+function buildCheckout(dir, outDir) {
+  if (!existsSync(join(dir, 'node_modules'))) symlinkSync(resolve('node_modules'), join(dir, 'node_modules'), 'dir');
+  for (const f of ['.env.local']) if (existsSync(f) && !existsSync(join(dir, f))) symlinkSync(resolve(f), join(dir, f));
+  const b = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir'], { cwd: dir, stdio: 'inherit' });
+  if (b.status !== 0) process.exit(b.status ?? 1);
+}
+
+if (!args.includes('--no-build')) buildApp(OUT, 'e2e');
+const builds = [{ label: 'this', dir: OUT }];
+const baselineIndex = args.indexOf('--baseline');
+if (baselineIndex >= 0) {
+  const out = join(tmpdir(), 'tovaro-bench-tiles-baseline');
+  if (!args.includes('--no-build')) buildCheckout(resolve(args[baselineIndex + 1]), out);
+  builds.unshift({ label: 'baseline', dir: out });
+}
+const servers = [];
+let browser;
+const f = (x) => x.toFixed(3).padStart(8);
+try {
+  for (const b of builds) servers.push(await startServer(b.dir));
+  browser = await launchChromium();
+  console.log(`goods tiles, ${COUNT} at once, ${ROUNDS} rounds, CPU ${THROTTLE}x, ${LOGIN ? 'rebate tags shown' : 'no rebate tags'}; ms per tile`);
+  console.log(`${'build, run'.padEnd(18)}  ${'mount'.padStart(8)}  ${'layout'.padStart(8)}  ${'unmount'.padStart(8)}  ${'total'.padStart(8)}`);
+  const rows = builds.map(() => []);
+  for (let i = 0; i < RUNS; i++) {
+    for (const [k, b] of builds.entries()) {
+      const r = await run(browser, servers[k].base);
+      rows[k].push(r);
+      console.log(`${`${b.label}, run ${i + 1}`.padEnd(18)}  ${f(r.mount)}  ${f(r.layout)}  ${f(r.unmount)}  ${f(r.mount + r.layout + r.unmount)}`);
+    }
+  }
+  console.log('\nmedian of the runs');
+  for (const [k, b] of builds.entries()) {
+    const m = (key) => median(rows[k].map((r) => r[key]));
+    console.log(`${b.label.padEnd(18)}  ${f(m('mount'))}  ${f(m('layout'))}  ${f(m('unmount'))}  ${f(median(rows[k].map((r) => r.mount + r.layout + r.unmount)))}`);
+  }
+} finally {
+  await browser?.close();
+  for (const s of servers) s.stop();
+}
