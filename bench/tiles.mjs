@@ -85,19 +85,27 @@ try {
   for (const b of builds) servers.push(await startServer(b.dir));
   browser = await launchChromium();
   console.log(`goods tiles, ${COUNT} at once, ${ROUNDS} rounds, CPU ${THROTTLE}x, ${LOGIN ? 'rebate tags shown' : 'no rebate tags'}; ms per tile`);
-  console.log(`${'build, run'.padEnd(18)}  ${'mount'.padStart(8)}  ${'layout'.padStart(8)}  ${'unmount'.padStart(8)}  ${'total'.padStart(8)}`);
+  console.log(`${'build, run'.padEnd(18)}  ${'mount'.padStart(8)}  ${'layout'.padStart(8)}  ${'unmount'.padStart(8)}  ${'total'.padStart(8)}   fastest round: mount, layout, unmount, total`);
   const rows = builds.map(() => []);
   for (let i = 0; i < RUNS; i++) {
     for (const [k, b] of builds.entries()) {
       const r = await run(browser, servers[k].base);
       rows[k].push(r);
-      console.log(`${`${b.label}, run ${i + 1}`.padEnd(18)}  ${f(r.mount)}  ${f(r.layout)}  ${f(r.unmount)}  ${f(r.mount + r.layout + r.unmount)}`);
+      const best = r.best;
+      console.log(
+        `${`${b.label}, run ${i + 1}`.padEnd(18)}  ${f(r.mount)}  ${f(r.layout)}  ${f(r.unmount)}  ${f(r.mount + r.layout + r.unmount)}  `
+          + `${f(best.mount)}  ${f(best.layout)}  ${f(best.unmount)}  ${f(best.mount + best.layout + best.unmount)}`,
+      );
     }
   }
   console.log('\nmedian of the runs');
   for (const [k, b] of builds.entries()) {
     const m = (key) => median(rows[k].map((r) => r[key]));
-    console.log(`${b.label.padEnd(18)}  ${f(m('mount'))}  ${f(m('layout'))}  ${f(m('unmount'))}  ${f(median(rows[k].map((r) => r.mount + r.layout + r.unmount)))}`);
+    const mb = (key) => median(rows[k].map((r) => r.best[key]));
+    console.log(
+      `${b.label.padEnd(18)}  ${f(m('mount'))}  ${f(m('layout'))}  ${f(m('unmount'))}  ${f(median(rows[k].map((r) => r.mount + r.layout + r.unmount)))}  `
+        + `${f(mb('mount'))}  ${f(mb('layout'))}  ${f(mb('unmount'))}  ${f(median(rows[k].map((r) => r.best.mount + r.best.layout + r.best.unmount)))}`,
+    );
   }
 } finally {
   await browser?.close();

@@ -215,6 +215,8 @@ export interface TileBenchResult {
   mount: number;
   layout: number;
   unmount: number;
+  /** The same, the fastest round of each: less moved by other work on the machine. */
+  best: { mount: number; layout: number; unmount: number };
 }
 
 /**
@@ -256,7 +258,8 @@ function TileBench() {
         unmount.push((t3 - t2) / count);
       }
       const med = (v: number[]) => [...v].sort((a, b) => a - b)[v.length >> 1] ?? NaN;
-      return { mount: med(mount), layout: med(layout), unmount: med(unmount) };
+      const min = (v: number[]) => Math.min(...v);
+      return { mount: med(mount), layout: med(layout), unmount: med(unmount), best: { mount: min(mount), layout: min(layout), unmount: min(unmount) } };
     };
     return () => {
       delete w.__tileBench;
