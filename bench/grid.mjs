@@ -21,7 +21,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { devices } from 'playwright-core';
 import { buildApp, launchChromium, median, numberOption, printProfile, quantile, startServer } from './harness.mjs';
-import { startTrace, stopTrace, summariseTrace } from './trace.mjs';
+import { mainThreadCpu, startTrace, stopTrace, summariseTrace } from './trace.mjs';
 
 const args = process.argv.slice(2);
 const opt = (name, fallback) => numberOption(args, name, fallback);
@@ -63,6 +63,10 @@ async function run(browser, base, virtual) {
   await page.waitForSelector(`${selector} [data-testid="goods-grid-cell"]`, { timeout: 120_000 });
   await page.waitForTimeout(500);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  // Chromium's own counters of main-thread work: less moved by other work on the machine than frame times
+  await cdp.send('Performance.enable');
+  const counters = async () => Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
+  const before = await counters();
   const profiling = args.includes('--profile') && virtual;
   if (profiling) {
     await cdp.send('Profiler.enable');
@@ -113,14 +117,22 @@ async function run(browser, base, virtual) {
     }
   }
   let where = [];
+  let busy;
   if (!crashed) {
+    const after = await counters();
+    const perFrame = (name) => ((after[name] - before[name]) * 1000) / Math.max(1, result.frames.length);
+    busy = { task: perFrame('TaskDuration'), script: perFrame('ScriptDuration'), layout: perFrame('LayoutDuration'), style: perFrame('RecalcStyleDuration') };
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     if (profiling) {
       const { profile } = await cdp.send('Profiler.stop');
       if (process.env.PROFILE_FILE) (await import('node:fs')).writeFileSync(process.env.PROFILE_FILE, JSON.stringify(profile));
       printProfile(profile, 'virtualized');
     }
-    if (tracing) where = summariseTrace(await stopTrace(cdp));
+    if (tracing) {
+      const events = await stopTrace(cdp);
+      where = summariseTrace(events);
+      busy.cpu = mainThreadCpu(events) / Math.max(1, result.frames.length);
+    }
   }
   await context.close().catch(() => {});
   const sorted = [...result.frames].sort((a, b) => a - b);
@@ -135,6 +147,7 @@ async function run(browser, base, virtual) {
     maxNodes: result.maxNodes,
     height: result.height,
     note: crashed ? `the page crashed at ${Math.round(result.progress * 100)} % of the list` : '',
+    busy,
     where,
   };
 }
@@ -175,6 +188,11 @@ try {
       const r = await run(browser, servers[k].base, true);
       rows[k].push(r);
       console.log(line(`${b.label}, round ${i + 1}`, r));
+      if (r.busy) {
+        const { task, script, layout, style, cpu } = r.busy;
+        const thread = cpu === undefined ? '' : `; thread CPU time ${cpu.toFixed(1)} ms a frame`;
+        console.log(`    main thread busy ${task.toFixed(1)} ms a frame (script ${script.toFixed(1)}, layout ${layout.toFixed(1)}, style ${style.toFixed(1)})${thread}`);
+      }
       for (const [name, ms] of r.where) console.log(`    ${ms.toFixed(0).padStart(7)} ms  ${name}`);
     }
   }
@@ -187,8 +205,10 @@ try {
     const m = (key) => median(list.map((r) => r[key]));
     const range = (key, f = (x) => x.toFixed(1)) => `${f(Math.min(...list.map((r) => r[key])))}–${f(Math.max(...list.map((r) => r[key])))}`;
     const met = list.every((r) => r.p95 <= 20 && r.long === 0);
+    const busy = list.every((r) => r.busy) ? `, main thread busy ${median(list.map((r) => r.busy.task)).toFixed(1)} ms a frame` : '';
+    const cpu = list.every((r) => r.busy?.cpu !== undefined) ? ` (thread CPU ${median(list.map((r) => r.busy.cpu)).toFixed(1)} ms)` : '';
     console.log(
-      `${b.label}: p95 ${m('p95').toFixed(1)} ms (${range('p95')}), over 20 ms ${pct(m('slow'))} (${range('slow', pct)}), over ${LONG_FRAME_MS} ms ${m('long')} (${range('long', String)}); `
+      `${b.label}: p95 ${m('p95').toFixed(1)} ms (${range('p95')}), over 20 ms ${pct(m('slow'))} (${range('slow', pct)}), over ${LONG_FRAME_MS} ms ${m('long')} (${range('long', String)})${busy}${cpu}; `
         + `the aim (p95 at most 20 ms, none over ${LONG_FRAME_MS} ms, every round) is ${met ? 'met' : 'MISSED'}`,
     );
   }

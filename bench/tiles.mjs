@@ -9,7 +9,8 @@
 //
 // --login shows the rebate tags (a user logged in, a rate record); without it the tiles have no
 // rebate tag, as for a visitor. --baseline DIR builds another checkout and measures it in turn
-// with this one, run by run, so that the machine's load falls on both alike.
+// with this one, run by run, so that the machine's load falls on both alike; given more than once,
+// each checkout in turn (e.g. the steps of a change, each in a temporary git worktree).
 import { existsSync, symlinkSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
@@ -72,12 +73,14 @@ function buildCheckout(dir, outDir) {
 
 if (!args.includes('--no-build')) buildApp(OUT, 'e2e');
 const builds = [{ label: 'this', dir: OUT }];
-const baselineIndex = args.indexOf('--baseline');
-if (baselineIndex >= 0) {
-  const out = join(tmpdir(), 'tovaro-bench-tiles-baseline');
-  if (!args.includes('--no-build')) buildCheckout(resolve(args[baselineIndex + 1]), out);
-  builds.unshift({ label: 'baseline', dir: out });
-}
+// every --baseline DIR, in the order given, before this checkout
+const checkouts = args.flatMap((a, i) => (a === '--baseline' && args[i + 1] ? [args[i + 1]] : []));
+checkouts.reverse().forEach((dir, k) => {
+  const n = checkouts.length - k;
+  const out = join(tmpdir(), `tovaro-bench-tiles-baseline${n === 1 ? '' : `-${n}`}`);
+  if (!args.includes('--no-build')) buildCheckout(resolve(dir), out);
+  builds.unshift({ label: n === 1 ? 'baseline' : `baseline ${n}`, dir: out });
+});
 const servers = [];
 let browser;
 const f = (x) => x.toFixed(3).padStart(8);
