@@ -2,7 +2,8 @@
 // without the list around it. The e2e build's showcase page ('tiles') mounts
 // `--count` tiles at once into a two-column grid of the real grid's width,
 // forces style and layout, and unmounts them, `--rounds` times; the figures
-// are milliseconds per tile (median of the rounds), CPU not throttled unless
+// are milliseconds per tile (median of the rounds, the fastest round, and the
+// main thread's CPU time from a trace of the loop), CPU not throttled unless
 // --throttle says so.
 //
 //   node bench/tiles.mjs [--count 100] [--rounds 40] [--runs 3] [--throttle 1] [--login] [--baseline DIR] [--out DIR] [--no-build]
@@ -17,6 +18,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { devices } from 'playwright-core';
 import { buildApp, launchChromium, median, numberOption, startServer } from './harness.mjs';
+import { mainThreadCpu, startTrace, stopTrace } from './trace.mjs';
 
 const args = process.argv.slice(2);
 const COUNT = numberOption(args, '--count', 100);
@@ -59,9 +61,12 @@ async function run(browser, base) {
   await page.waitForTimeout(500);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  // the main thread's CPU time over the loop, which other work on the machine does not stretch
+  await startTrace(cdp);
   const r = await page.evaluate(({ n, rounds }) => window.__tileBench(n, rounds), { n: COUNT, rounds: ROUNDS });
+  const cpu = mainThreadCpu(await stopTrace(cdp)) / (COUNT * ROUNDS);
   await context.close().catch(() => {});
-  return r;
+  return { ...r, cpu };
 }
 
 function buildCheckout(dir, outDir) {
@@ -88,7 +93,7 @@ try {
   for (const b of builds) servers.push(await startServer(b.dir));
   browser = await launchChromium();
   console.log(`goods tiles, ${COUNT} at once, ${ROUNDS} rounds, CPU ${THROTTLE}x, ${LOGIN ? 'rebate tags shown' : 'no rebate tags'}; ms per tile`);
-  console.log(`${'build, run'.padEnd(18)}  ${'mount'.padStart(8)}  ${'layout'.padStart(8)}  ${'unmount'.padStart(8)}  ${'total'.padStart(8)}   fastest round: mount, layout, unmount, total`);
+  console.log(`${'build, run'.padEnd(18)}  ${'mount'.padStart(8)}  ${'layout'.padStart(8)}  ${'unmount'.padStart(8)}  ${'total'.padStart(8)}   fastest round: mount, layout, unmount, total   thread CPU`);
   const rows = builds.map(() => []);
   for (let i = 0; i < RUNS; i++) {
     for (const [k, b] of builds.entries()) {
@@ -97,7 +102,7 @@ try {
       const best = r.best;
       console.log(
         `${`${b.label}, run ${i + 1}`.padEnd(18)}  ${f(r.mount)}  ${f(r.layout)}  ${f(r.unmount)}  ${f(r.mount + r.layout + r.unmount)}  `
-          + `${f(best.mount)}  ${f(best.layout)}  ${f(best.unmount)}  ${f(best.mount + best.layout + best.unmount)}`,
+          + `${f(best.mount)}  ${f(best.layout)}  ${f(best.unmount)}  ${f(best.mount + best.layout + best.unmount)}  ${f(r.cpu)}`,
       );
     }
   }
@@ -107,7 +112,7 @@ try {
     const mb = (key) => median(rows[k].map((r) => r.best[key]));
     console.log(
       `${b.label.padEnd(18)}  ${f(m('mount'))}  ${f(m('layout'))}  ${f(m('unmount'))}  ${f(median(rows[k].map((r) => r.mount + r.layout + r.unmount)))}  `
-        + `${f(mb('mount'))}  ${f(mb('layout'))}  ${f(mb('unmount'))}  ${f(median(rows[k].map((r) => r.best.mount + r.best.layout + r.best.unmount)))}`,
+        + `${f(mb('mount'))}  ${f(mb('layout'))}  ${f(mb('unmount'))}  ${f(median(rows[k].map((r) => r.best.mount + r.best.layout + r.best.unmount)))}  ${f(m('cpu'))}`,
     );
   }
 } finally {
