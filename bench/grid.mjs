@@ -15,12 +15,10 @@
 // It builds the app in e2e mode (the showcase page is only in that build),
 // starts the local server on a free port with an in-memory database and
 // drives the page through the test hook.
-import { spawnSync } from 'node:child_process';
-import { existsSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { devices } from 'playwright-core';
-import { buildApp, launchChromium, median, numberOption, printProfile, quantile, startServer } from './harness.mjs';
+import { buildApp, buildCheckout, launchChromium, median, numberOption, openShowcase, printProfile, quantile, startServer } from './harness.mjs';
 import { mainThreadCpu, startTrace, stopTrace, summariseTrace } from './trace.mjs';
 
 const args = process.argv.slice(2);
@@ -34,22 +32,6 @@ const LONG_FRAME_MS = 50;
 /** Built apart from dist/, which the browser tests use; --out names another folder. */
 const outIndex = args.indexOf('--out');
 const OUT = outIndex >= 0 && args[outIndex + 1] ? args[outIndex + 1] : join(tmpdir(), 'tovaro-bench-dist');
-
-async function openShowcase(page, base, props) {
-  await page.goto(base + '/');
-  const agree = page.getByRole('button', { name: '同意', exact: true });
-  const end = Date.now() + 30_000;
-  for (;;) {
-    if (await agree.isVisible().catch(() => false)) await agree.click().catch(() => {});
-    const top = await page.evaluate(() => window.__tovaro?.navigatorKey.currentState?.top?.name);
-    if (top === '/home') break;
-    if (Date.now() > end) throw new Error('the app did not reach /home');
-    await page.waitForTimeout(200);
-  }
-  await page.evaluate((p) => {
-    void window.__tovaro.navigatorKey.currentState.push({ name: 'ViewShowcase', page: 'ViewShowcase', props: p, transition: 'none' });
-  }, props);
-}
 
 /** Scrolls the grid to its end one step per frame, timing every frame. */
 async function run(browser, base, virtual) {
@@ -150,14 +132,6 @@ async function run(browser, base, virtual) {
     busy,
     where,
   };
-}
-
-/** Builds another checkout in e2e mode into outDir; its node_modules are linked to ours when it has none. */
-function buildCheckout(dir, outDir) {
-  if (!existsSync(join(dir, 'node_modules'))) symlinkSync(resolve('node_modules'), join(dir, 'node_modules'), 'dir');
-  for (const f of ['.env.local']) if (existsSync(f) && !existsSync(join(dir, f))) symlinkSync(resolve(f), join(dir, f));
-  const b = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir'], { cwd: dir, stdio: 'inherit' });
-  if (b.status !== 0) process.exit(b.status ?? 1);
 }
 
 const pct = (x) => `${(x * 100).toFixed(1)} %`;

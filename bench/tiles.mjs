@@ -12,12 +12,10 @@
 // rebate tag, as for a visitor. --baseline DIR builds another checkout and measures it in turn
 // with this one, run by run, so that the machine's load falls on both alike; given more than once,
 // each checkout in turn (e.g. the steps of a change, each in a temporary git worktree).
-import { existsSync, symlinkSync } from 'node:fs';
-import { spawnSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { devices } from 'playwright-core';
-import { buildApp, launchChromium, median, numberOption, startServer } from './harness.mjs';
+import { buildApp, buildCheckout, launchChromium, median, numberOption, openShowcase, startServer } from './harness.mjs';
 import { mainThreadCpu, startTrace, stopTrace } from './trace.mjs';
 
 const args = process.argv.slice(2);
@@ -33,19 +31,7 @@ async function run(browser, base) {
   const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN' });
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('page error:', e.message));
-  await page.goto(base + '/');
-  const agree = page.getByRole('button', { name: '同意', exact: true });
-  const end = Date.now() + 30_000;
-  for (;;) {
-    if (await agree.isVisible().catch(() => false)) await agree.click().catch(() => {});
-    const top = await page.evaluate(() => window.__tovaro?.navigatorKey.currentState?.top?.name);
-    if (top === '/home') break;
-    if (Date.now() > end) throw new Error('the app did not reach /home');
-    await page.waitForTimeout(200);
-  }
-  await page.evaluate(() => {
-    void window.__tovaro.navigatorKey.currentState.push({ name: 'ViewShowcase', page: 'ViewShowcase', props: { mode: 'tiles' }, transition: 'none' });
-  });
+  await openShowcase(page, base, { mode: 'tiles' });
   await page.waitForFunction(() => typeof window.__tileBench === 'function', undefined, { timeout: 60_000 });
   if (LOGIN) {
     await page.evaluate(() => {
@@ -67,13 +53,6 @@ async function run(browser, base) {
   const cpu = mainThreadCpu(await stopTrace(cdp)) / (COUNT * ROUNDS);
   await context.close().catch(() => {});
   return { ...r, cpu };
-}
-
-function buildCheckout(dir, outDir) {
-  if (!existsSync(join(dir, 'node_modules'))) symlinkSync(resolve('node_modules'), join(dir, 'node_modules'), 'dir');
-  for (const f of ['.env.local']) if (existsSync(f) && !existsSync(join(dir, f))) symlinkSync(resolve(f), join(dir, f));
-  const b = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir'], { cwd: dir, stdio: 'inherit' });
-  if (b.status !== 0) process.exit(b.status ?? 1);
 }
 
 if (!args.includes('--no-build')) buildApp(OUT, 'e2e');
