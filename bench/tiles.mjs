@@ -34,6 +34,9 @@ async function run(browser, base) {
   await openShowcase(page, base, { mode: 'tiles' });
   await page.waitForFunction(() => typeof window.__tileBench === 'function', undefined, { timeout: 60_000 });
   if (LOGIN) {
+    // The login holds no token: a user-info load would get a 401 and open the login page over the
+    // showcase, so it is refused here instead.
+    await page.route('**/app/api/v1/UserInfo2', (route) => route.fulfill({ json: { code: 1, msg: '未登录' } }));
     await page.evaluate(() => {
       const { AppState } = window.__tovaro;
       // the tags read the flag when the rate record notifies them; a notified login would have the
@@ -51,8 +54,10 @@ async function run(browser, base) {
   await startTrace(cdp);
   const r = await page.evaluate(({ n, rounds }) => window.__tileBench(n, rounds), { n: COUNT, rounds: ROUNDS });
   const cpu = mainThreadCpu(await stopTrace(cdp)) / (COUNT * ROUNDS);
+  // a page pushed over the showcase (the app reacting to the login) hides the tiles: no layout then
+  const top = await page.evaluate(() => window.__tovaro.navigatorKey.currentState?.top?.name);
   await context.close().catch(() => {});
-  return { ...r, cpu };
+  return { ...r, cpu, note: top === 'ViewShowcase' ? '' : `  (covered by ${top}: not comparable)` };
 }
 
 if (!args.includes('--no-build')) buildApp(OUT, 'e2e');
@@ -81,7 +86,7 @@ try {
       const best = r.best;
       console.log(
         `${`${b.label}, run ${i + 1}`.padEnd(18)}  ${f(r.mount)}  ${f(r.layout)}  ${f(r.unmount)}  ${f(r.mount + r.layout + r.unmount)}  `
-          + `${f(best.mount)}  ${f(best.layout)}  ${f(best.unmount)}  ${f(best.mount + best.layout + best.unmount)}  ${f(r.cpu)}`,
+          + `${f(best.mount)}  ${f(best.layout)}  ${f(best.unmount)}  ${f(best.mount + best.layout + best.unmount)}  ${f(r.cpu)}${r.note}`,
       );
     }
   }
