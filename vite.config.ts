@@ -10,8 +10,10 @@ const apiPort = process.env.PORT ?? '8080';
 /**
  * Capacitor loads each plugin's browser implementation on first use, and the
  * start-up asks for them one after another (device, store, lifecycle): a round
- * trip each on a phone's network. The page asks for them up front instead.
+ * trip each on a phone's network. The page asks for those up front instead; the
+ * others (opening another app) load when used, off the start's line.
  */
+const START_PLUGINS = ['app', 'device', 'preferences'];
 function preloadCapacitorWeb(): Plugin {
   let base = '/';
   return {
@@ -25,7 +27,7 @@ function preloadCapacitorWeb(): Plugin {
       handler(_html, { bundle }) {
         if (!bundle) return;
         return Object.values(bundle)
-          .filter((c) => c.type === 'chunk' && c.isDynamicEntry && /[\\/]@capacitor[\\/][^\\/]+[\\/]dist[\\/]esm[\\/]web\.js$/.test(c.facadeModuleId ?? ''))
+          .filter((c) => c.type === 'chunk' && c.isDynamicEntry && START_PLUGINS.includes(/[\\/]@capacitor[\\/]([^\\/]+)[\\/]dist[\\/]esm[\\/]web\.js$/.exec(c.facadeModuleId ?? '')?.[1] ?? ''))
           .map((c) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + c.fileName }, injectTo: 'head' as const }));
       },
     },
