@@ -172,3 +172,22 @@ test.describe("the home view's code", () => {
     await expect(page.getByText('页面可能已过期')).toBeVisible();
   });
 });
+
+test.describe("the shell's code", () => {
+  const shellCode = /\/assets\/shell-[^/]*\.js$/;
+
+  test('a failed fetch at the start is tried again when it is first wanted (the consent dialog)', async ({ page }) => {
+    let attempts = 0;
+    await page.route(shellCode, (route) => (++attempts === 1 ? route.abort() : route.continue()));
+    await page.goto('/');
+    await agree(page).click();
+    await expect(page.locator('[data-route="/home"]').getByTestId('goods-grid-cell').first()).toBeVisible();
+    expect(attempts).toBe(2);
+  });
+
+  test('when it cannot be fetched at all, the error page shows in place of the consent dialog', async ({ page }) => {
+    await page.route(shellCode, (route) => route.abort());
+    await page.goto('/');
+    await expect(page.getByText('页面可能已过期')).toBeVisible();
+  });
+});

@@ -1,14 +1,42 @@
 /**
- * The home page's view code (the grid, its cells, the banner slideshow, the list machinery), which
- * the start-up bundle does not carry. main.tsx imports this module first, so the fetch starts as
- * soon as the entry begins to run, before React and the rest of the entry are evaluated: the view
- * then downloads while the launch page waits (probe, 100 ms, store) on an otherwise idle line. The
- * page registry builds the home page from it (`pages.tsx`).
+ * The code of the first screen past the launch page, which the start-up bundle does not carry: the
+ * shell (`shell.tsx`: the tab bar, the home page's controller, the page and dialog tables) and the
+ * home page's view (the grid, its cells, the banner slideshow, the list machinery). main.tsx imports
+ * this module first, so both fetches start as soon as the entry begins to run, before React and
+ * the rest of the entry are evaluated: they download while the launch page waits (probe, 100 ms,
+ * store) on an otherwise idle line. The shell is asked for first: the home requests wait for it,
+ * and the view only for their replies. A failed fetch is tried again when next wanted.
  */
-const load = () => import('./page/home/HomePage').then((m) => m.HomePage);
-const first = load();
-void first.then(() => performance.mark('start:home-view-code'), () => {});
-first.catch(() => {});
+function retrying<T>(load: () => Promise<T>): () => Promise<T> {
+  const first = load();
+  first.catch(() => {});
+  let again: Promise<T> | undefined;
+  return () =>
+    first.catch(() =>
+      (again ??= load().catch((e: unknown) => {
+        again = undefined;
+        throw e;
+      })),
+    );
+}
 
-/** The home page's view; a failed first fetch is tried again. */
-export const loadHomePageView = () => first.catch(() => load());
+let installed = false;
+const shell = retrying(() =>
+  import('./shell').then((m) => {
+    if (installed) return;
+    installed = true;
+    m.installShell();
+    performance.mark('start:shell-code');
+  }),
+);
+void shell().catch(() => {});
+
+const view = retrying(() => import('./page/home/HomePage').then((m) => m.HomePage));
+void view().then(() => performance.mark('start:home-view-code'), () => {});
+
+/** The shell's pages, registered with the router once its code is in. */
+export const loadShell = (): Promise<void> => shell();
+export const shellInstalled = (): boolean => installed;
+
+/** The home page's view. */
+export const loadHomePageView = view;

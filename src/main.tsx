@@ -1,4 +1,4 @@
-// First: starts fetching the home view's code before the rest of the entry is evaluated.
+// First: starts fetching the shell's and the home view's code before the rest of the entry is evaluated.
 import './firstScreen';
 import { Capacitor } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
@@ -6,10 +6,8 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { AppState } from './common/AppState';
 import { loadCrypto } from './common/AppStore';
-import { ParseClipboardDialog } from './common/dialogs/ParseClipboardDialog';
-import { shellHooks } from './common/shellHooks';
 import { setDebugPrint } from './common/log';
-import { probe } from './common/api';
+import { probe } from './common/probe';
 import { MyRouter } from './common/MyRouter';
 import { MyApp } from './MyApp';
 import { registerPages } from './pages';
@@ -18,8 +16,6 @@ import { firstContentShown } from './common/startup';
 import { delay } from './common/delay';
 import { installPlatform } from './platform';
 import { capacitorPlatform } from './platform/capacitor';
-import { Alibc_5025 } from './plugin/Alibc_5025';
-import { JDUnion_361 } from './plugin/JDUnion_361';
 
 function main(): void {
   performance.mark('start:main');
@@ -34,10 +30,6 @@ function main(): void {
   }
   AppState.createStates();
   registerPages({ probe });
-  // The SDK channels start with the shell; their replies and failures are of no interest here.
-  shellHooks.onShellCreate.push(() => Alibc_5025.instance.init(() => {}), () => JDUnion_361.instance.init(() => {}));
-  shellHooks.onShellStart.push(() => ParseClipboardDialog.parseClipboard());
-  shellHooks.onResume.push(() => ParseClipboardDialog.parseClipboard());
   if (import.meta.env.MODE === 'e2e') {
     // Browser tests only (built with --mode e2e): reach the page stack, the page registry, the token format and the state objects.
     const hook: Record<string, unknown> = { navigatorKey: AppState.navigatorKey, MyRouter, AppState };
