@@ -2,10 +2,10 @@
  * The code of the first screen past the launch page, which the start-up bundle does not carry: the
  * shell (`shell.tsx`: the tab bar, the home page's controller, the page and dialog tables) and the
  * home page's view (the grid, its cells, the banner slideshow, the list machinery). main.tsx imports
- * this module first, so both fetches start as soon as the entry begins to run, before React and
+ * this module first, so the fetches start as soon as the entry begins to run, before React and
  * the rest of the entry are evaluated: they download while the launch page waits (probe, 100 ms,
- * store) on an otherwise idle line. The shell is asked for first: the home requests wait for it,
- * and the view only for their replies. A failed fetch is tried again when next wanted.
+ * store) on an otherwise idle line. The shell comes first: the home requests wait for it, and the
+ * view only for their replies. A failed fetch is tried again when next wanted.
  */
 function retrying<T>(load: () => Promise<T>): () => Promise<T> {
   const first = load();
@@ -31,7 +31,14 @@ const shell = retrying(() =>
 );
 void shell().catch(() => {});
 
-const view = retrying(() => import('./page/home/HomePage').then((m) => m.HomePage));
+// Once the shell is in (or has failed): the two would share the line, and the home requests wait
+// for the shell, while the view has until their replies come back.
+const view = retrying(() =>
+  shell()
+    .catch(() => {})
+    .then(() => import('./page/home/HomePage'))
+    .then((m) => m.HomePage),
+);
 void view().then(() => performance.mark('start:home-view-code'), () => {});
 
 /** The shell's pages, registered with the router once its code is in. */

@@ -5,12 +5,14 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { AppState } from './common/AppState';
-import { loadCrypto } from './common/AppStore';
+import { loadCrypto, prepareCrypto } from './common/AppStore';
+import { loadShell } from './firstScreen';
 import { setDebugPrint } from './common/log';
 import { probe } from './common/probe';
 import { MyRouter } from './common/MyRouter';
 import { MyApp } from './MyApp';
 import { registerPages } from './pages';
+import { startLaunchPage } from './page/launch/LaunchPage';
 import { registerShellWorker } from './common/installable';
 import { firstContentShown } from './common/startup';
 import { delay } from './common/delay';
@@ -20,16 +22,18 @@ import { capacitorPlatform } from './platform/capacitor';
 function main(): void {
   performance.mark('start:main');
   setDebugPrint(() => {});
-  // Ready by the time the launch page loads the store.
-  void loadCrypto().catch(() => {});
   installPlatform(capacitorPlatform());
+  // Ready by the time the launch page loads the store.
+  void prepareCrypto(loadShell()).catch(() => {});
   if (Capacitor.isNativePlatform()) {
     void StatusBar.setOverlaysWebView({ overlay: true }).catch(() => {});
     void StatusBar.setBackgroundColor({ color: '#00000000' }).catch(() => {});
     void StatusBar.setStyle({ style: Style.Light }).catch(() => {});
   }
   AppState.createStates();
-  registerPages({ probe });
+  const launch = { probe };
+  registerPages(launch);
+  startLaunchPage(launch);
   if (import.meta.env.MODE === 'e2e') {
     // Browser tests only (built with --mode e2e): reach the page stack, the page registry, the token format and the state objects.
     const hook: Record<string, unknown> = { navigatorKey: AppState.navigatorKey, MyRouter, AppState };
@@ -37,8 +41,7 @@ function main(): void {
     void loadCrypto().then((m) => (hook['CryptoUtils'] = m.CryptoUtils));
   }
   const root = document.getElementById('root');
-  // Drawn within this task: the launch page's probe and its 100 ms start now, not a task (and
-  // perhaps a frame) later.
+  // Drawn within this task: the launch page shows at once over the same look of index.html.
   if (root) {
     const app = createRoot(root);
     flushSync(() => app.render(<MyApp />));
