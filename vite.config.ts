@@ -51,6 +51,7 @@ function firstScreenChunks(parts: ReadonlyArray<readonly [name: string, module: 
     apply: 'build',
     config() {
       const group: Rolldown.CodeSplittingGroup = {
+        debugName: 'first-screen',
         // A module is captured alone: its dependencies go where their own use puts them.
         includeDependenciesRecursively: false,
         name: (id, ctx) => {
