@@ -43,9 +43,13 @@ export function loadCrypto(): Promise<CryptoModule> {
  * back, in the background), so that it does not share the line with the start's more urgent files.
  */
 export async function prepareCrypto(later: Promise<unknown>): Promise<void> {
+  // Nothing stored reads as blank; a store that cannot be read (undefined) may hold a token.
   const stored = await platform()
     .prefs.getString('token')
-    .catch(() => undefined);
+    .then(
+      (t) => t ?? '',
+      () => undefined,
+    );
   if (stored === undefined || stored.trim() !== '') await loadCrypto();
   else await later.then(loadCrypto, loadCrypto);
 }
