@@ -20,11 +20,11 @@ function retrying<T>(load: () => Promise<T>): () => Promise<T> {
     );
 }
 
-let installed = false;
+let installed: typeof import('./shell') | undefined;
 const shell = retrying(() =>
   import('./shell').then((m) => {
     if (installed) return;
-    installed = true;
+    installed = m;
     m.installShell();
     performance.mark('start:shell-code');
   }),
@@ -43,7 +43,12 @@ void view().then(() => performance.mark('start:home-view-code'), () => {});
 
 /** The shell's pages, registered with the router once its code is in. */
 export const loadShell = (): Promise<void> => shell();
-export const shellInstalled = (): boolean => installed;
+export const shellInstalled = (): boolean => installed !== undefined;
+
+/** Starts the home page's requests ahead of its drawing, when the shell's code is in (else the page starts them as it mounts). */
+export function startHomePageEarly(): void {
+  installed?.startHomePage();
+}
 
 /** The home page's view. */
 export const loadHomePageView = view;

@@ -6,7 +6,7 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { AppState } from './common/AppState';
 import { loadCrypto, prepareCrypto } from './common/AppStore';
-import { loadShell } from './firstScreen';
+import { loadShell, startHomePageEarly } from './firstScreen';
 import { setDebugPrint } from './common/log';
 import { probe } from './common/probe';
 import { MyRouter } from './common/MyRouter';
@@ -31,7 +31,7 @@ function main(): void {
     void StatusBar.setStyle({ style: Style.Light }).catch(() => {});
   }
   AppState.createStates();
-  const launch = { probe };
+  const launch = { probe, openingHome: startHomePageEarly };
   registerPages(launch);
   startLaunchPage(launch);
   if (import.meta.env.MODE === 'e2e') {

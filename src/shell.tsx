@@ -84,6 +84,19 @@ function started<C extends PageController>(create: () => C, load: () => Promise<
   return () => <StartedPage />;
 }
 
+let early: _HomePageState | undefined;
+
+/**
+ * Creates and starts the controller of the first home page as the launch page hands over, before
+ * the shell is drawn (tens of milliseconds on a slow phone): its requests leave that much sooner.
+ * The first home page takes it over.
+ */
+export function startHomePage(): void {
+  if (early) return;
+  early = new _HomePageState(api);
+  early.start();
+}
+
 /**
  * The pages of the app past the launch page by their builder names (the route table in MyRouter
  * maps route names to these; `pages.tsx` has the launch, login and error pages). The shell is
@@ -94,10 +107,11 @@ function pageTable(): Record<string, Page> {
   return {
     // the shell and the home tab
     MainTab: eager(MainTab),
-    HomePage: started(
-      () => new _HomePageState(api),
-      loadHomePageView,
-    ),
+    HomePage: started(() => {
+      const first = early;
+      early = undefined;
+      return first ?? new _HomePageState(api);
+    }, loadHomePageView),
 
     // tabs and pages opened later
     DefaultDataPage: lazy(() => import('./page/default_page/DefaultDataPage').then((m) => m.DefaultDataPage)),
