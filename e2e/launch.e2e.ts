@@ -115,6 +115,21 @@ test('a page that fails to draw shows the error page and the app goes on', async
   await expect(shellTab(page)).toBeVisible();
 });
 
+test('a page name that nothing registers shows the error page', async ({ page }) => {
+  await page.goto('/');
+  await agree(page).click();
+  await expect(shellTab(page)).toBeVisible();
+  await page.evaluate(() => {
+    type Tovaro = {
+      MyRouter: { pageRoute(page: string): object };
+      navigatorKey: { currentState?: { push(r: object): Promise<unknown> } };
+    };
+    const t = (window as unknown as { __tovaro: Tovaro }).__tovaro;
+    void t.navigatorKey.currentState?.push(t.MyRouter.pageRoute('NoSuchPage'));
+  });
+  await expect(page.getByText('页面可能已过期')).toBeVisible();
+});
+
 test("the browser's forward onto a closed page stays where it is; the next back leaves the app", async ({ page }) => {
   await page.goto('/');
   await agree(page).click();

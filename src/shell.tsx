@@ -185,6 +185,8 @@ export function installShell(): void {
     </Suspense>
   ));
   for (const [type, content] of dialogTable) registerDialogContent(type, content);
+  // Every page is registered now: a name that none answers to is the error page's from here on.
+  MyRouter.setPendingBuilder(undefined);
   // The SDK channels start with the shell; their replies and failures are of no interest here.
   shellHooks.onShellCreate.push(() => Alibc_5025.instance.init(() => {}), () => JDUnion_361.instance.init(() => {}));
   shellHooks.onShellStart.push(() => ParseClipboardDialog.parseClipboard());
