@@ -21,12 +21,15 @@ function retrying<T>(load: () => Promise<T>): () => Promise<T> {
 }
 
 let installed: typeof import('./shell') | undefined;
+let homeWanted = false;
 const shell = retrying(() =>
   import('./shell').then((m) => {
     if (installed) return;
     installed = m;
     m.installShell();
     performance.mark('start:shell-code');
+    // The launch page has handed over already: the requests leave now, before the shell is drawn.
+    if (homeWanted) m.startHomePage();
   }),
 );
 void shell().catch(() => {});
@@ -45,8 +48,9 @@ void view().then(() => performance.mark('start:home-view-code'), () => {});
 export const loadShell = (): Promise<void> => shell();
 export const shellInstalled = (): boolean => installed !== undefined;
 
-/** Starts the home page's requests ahead of its drawing, when the shell's code is in (else the page starts them as it mounts). */
+/** Starts the home page's requests ahead of its drawing: now, or as soon as the shell's code is in. */
 export function startHomePageEarly(): void {
+  homeWanted = true;
   installed?.startHomePage();
 }
 
