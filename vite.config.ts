@@ -10,8 +10,10 @@ const apiPort = process.env.PORT ?? '8080';
 /**
  * Capacitor loads each plugin's browser implementation on first use, and the
  * start-up asks for them one after another (device, store, lifecycle): a round
- * trip each on a phone's network. The page asks for them up front instead.
+ * trip each on a phone's network. The page asks for those up front instead; the
+ * others (opening another app) load when used, off the start's line.
  */
+const START_PLUGINS = ['app', 'device', 'preferences'];
 function preloadCapacitorWeb(): Plugin {
   let base = '/';
   return {
@@ -25,7 +27,7 @@ function preloadCapacitorWeb(): Plugin {
       handler(_html, { bundle }) {
         if (!bundle) return;
         return Object.values(bundle)
-          .filter((c) => c.type === 'chunk' && c.isDynamicEntry && /[\\/]@capacitor[\\/][^\\/]+[\\/]dist[\\/]esm[\\/]web\.js$/.test(c.facadeModuleId ?? ''))
+          .filter((c) => c.type === 'chunk' && c.isDynamicEntry && START_PLUGINS.includes(/[\\/]@capacitor[\\/]([^\\/]+)[\\/]dist[\\/]esm[\\/]web\.js$/.exec(c.facadeModuleId ?? '')?.[1] ?? ''))
           .map((c) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + c.fileName }, injectTo: 'head' as const }));
       },
     },
@@ -33,26 +35,28 @@ function preloadCapacitorWeb(): Plugin {
 }
 
 /**
- * Puts all the code that a view of the first screen needs beyond the entry's into one chunk, and
- * keeps all that the entry needs in the entry. By default the bundler would split the view's code by
- * which lazy pages share each module (the list machinery, the goods cells, ...), and once one group
- * is set, the entry's own modules too: a dozen small files, which on a phone's few connections arrive
- * in waves of round trips instead of at once. Other pages that share these modules load them from
- * these two chunks.
+ * Puts the code of each part of the first screen that the entry fetches at start (`firstScreen.ts`)
+ * into one chunk of its own, beyond what the entry and the parts before it have, and keeps all
+ * that the entry needs in the entry. By default the bundler would split that code by which lazy
+ * pages share each module (the list machinery, the goods cells, ...), and once one group is set,
+ * the entry's own modules too: a dozen small files, which on a phone's few connections arrive in
+ * waves of round trips instead of at once. A module that two parts use goes with the first, so a
+ * part never waits for a later one. Other pages that share these modules load them from these chunks.
  */
-function firstScreenChunk(name: string, view: string): Plugin {
-  const viewId = path.resolve(import.meta.dirname, view);
-  let split: { initial: Set<string>; view: Set<string> } | undefined;
+function firstScreenChunks(parts: ReadonlyArray<readonly [name: string, module: string]>): Plugin {
+  const ids = parts.map(([name, module]) => [name, path.resolve(import.meta.dirname, module)] as const);
+  let split: Map<string, string> | undefined;
   return {
-    name: 'tovaro:first-screen-chunk',
+    name: 'tovaro:first-screen-chunks',
     apply: 'build',
     config() {
       const group: Rolldown.CodeSplittingGroup = {
+        debugName: 'first-screen',
         // A module is captured alone: its dependencies go where their own use puts them.
         includeDependenciesRecursively: false,
         name: (id, ctx) => {
-          split ??= chunkMembers(viewId, (m) => ctx.getModuleInfo(m));
-          return split.initial.has(id) ? 'index' : split.view.has(id) ? name : null;
+          split ??= chunkMembers(ids, (m) => ctx.getModuleInfo(m));
+          return split.get(id) ?? null;
         },
       };
       return { build: { rolldownOptions: { output: { codeSplitting: { groups: [group] } } } } };
@@ -66,19 +70,22 @@ function firstScreenChunk(name: string, view: string): Plugin {
 
 type ModuleInfoOf = (id: string) => Rolldown.ModuleInfo | null;
 
-/** What the entries use, and what `viewId` uses beyond that. */
-function chunkMembers(viewId: string, info: ModuleInfoOf): { initial: Set<string>; view: Set<string> } {
+/** The chunk of each module that the entries use ("index") or that a part uses beyond those of the entries and earlier parts. */
+function chunkMembers(parts: ReadonlyArray<readonly [string, string]>, info: ModuleInfoOf): Map<string, string> {
+  const entries: string[] = [];
   const above = new Set<string>();
-  const todo = [viewId];
+  const todo = parts.map(([, id]) => id);
   for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
     if (above.has(id)) continue;
     above.add(id);
     const m = info(id);
+    if (m?.isEntry) entries.push(id);
     if (m) todo.push(...m.importers, ...m.dynamicImporters);
   }
-  const initial = usedModules([...above].filter((id) => info(id)?.isEntry), info);
-  const view = usedModules([viewId], info);
-  return { initial, view: new Set([...view].filter((id) => !initial.has(id))) };
+  const chunkOf = new Map<string, string>();
+  for (const id of usedModules(entries, info)) chunkOf.set(id, 'index');
+  for (const [name, part] of parts) for (const id of usedModules([part], info)) if (!chunkOf.has(id)) chunkOf.set(id, name);
+  return chunkOf;
 }
 
 /** `import './global'` and `export { default as Button } from './components/button'` lines only. */
@@ -220,7 +227,10 @@ function installable(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), preloadCapacitorWeb(), firstScreenChunk('home', 'src/page/home/HomePage.tsx'), installable(), precompress()],
+  plugins: [react(), preloadCapacitorWeb(), firstScreenChunks([
+      ['shell', 'src/shell.tsx'],
+      ['home', 'src/page/home/HomePage.tsx'],
+    ]), installable(), precompress()],
   build: { outDir: 'dist', chunkSizeWarningLimit: 2000 },
   server: {
     proxy: {

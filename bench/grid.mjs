@@ -15,13 +15,11 @@
 // It builds the app in e2e mode (the showcase page is only in that build),
 // starts the local server on a free port with an in-memory database and
 // drives the page through the test hook.
-import { spawnSync } from 'node:child_process';
-import { existsSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { devices } from 'playwright-core';
-import { buildApp, launchChromium, median, numberOption, printProfile, quantile, startServer } from './harness.mjs';
-import { startTrace, stopTrace, summariseTrace } from './trace.mjs';
+import { buildApp, buildCheckout, launchChromium, median, numberOption, openShowcase, printProfile, quantile, startServer } from './harness.mjs';
+import { mainThreadCpu, startTrace, stopTrace, summariseTrace } from './trace.mjs';
 
 const args = process.argv.slice(2);
 const opt = (name, fallback) => numberOption(args, name, fallback);
@@ -35,22 +33,6 @@ const LONG_FRAME_MS = 50;
 const outIndex = args.indexOf('--out');
 const OUT = outIndex >= 0 && args[outIndex + 1] ? args[outIndex + 1] : join(tmpdir(), 'tovaro-bench-dist');
 
-async function openShowcase(page, base, props) {
-  await page.goto(base + '/');
-  const agree = page.getByRole('button', { name: '同意', exact: true });
-  const end = Date.now() + 30_000;
-  for (;;) {
-    if (await agree.isVisible().catch(() => false)) await agree.click().catch(() => {});
-    const top = await page.evaluate(() => window.__tovaro?.navigatorKey.currentState?.top?.name);
-    if (top === '/home') break;
-    if (Date.now() > end) throw new Error('the app did not reach /home');
-    await page.waitForTimeout(200);
-  }
-  await page.evaluate((p) => {
-    void window.__tovaro.navigatorKey.currentState.push({ name: 'ViewShowcase', page: 'ViewShowcase', props: p, transition: 'none' });
-  }, props);
-}
-
 /** Scrolls the grid to its end one step per frame, timing every frame. */
 async function run(browser, base, virtual) {
   const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN' });
@@ -63,6 +45,10 @@ async function run(browser, base, virtual) {
   await page.waitForSelector(`${selector} [data-testid="goods-grid-cell"]`, { timeout: 120_000 });
   await page.waitForTimeout(500);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  // Chromium's own counters of main-thread work: less moved by other work on the machine than frame times
+  await cdp.send('Performance.enable');
+  const counters = async () => Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
+  const before = await counters();
   const profiling = args.includes('--profile') && virtual;
   if (profiling) {
     await cdp.send('Profiler.enable');
@@ -113,14 +99,22 @@ async function run(browser, base, virtual) {
     }
   }
   let where = [];
+  let busy;
   if (!crashed) {
+    const after = await counters();
+    const perFrame = (name) => ((after[name] - before[name]) * 1000) / Math.max(1, result.frames.length);
+    busy = { task: perFrame('TaskDuration'), script: perFrame('ScriptDuration'), layout: perFrame('LayoutDuration'), style: perFrame('RecalcStyleDuration') };
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     if (profiling) {
       const { profile } = await cdp.send('Profiler.stop');
       if (process.env.PROFILE_FILE) (await import('node:fs')).writeFileSync(process.env.PROFILE_FILE, JSON.stringify(profile));
       printProfile(profile, 'virtualized');
     }
-    if (tracing) where = summariseTrace(await stopTrace(cdp));
+    if (tracing) {
+      const events = await stopTrace(cdp);
+      where = summariseTrace(events);
+      busy.cpu = mainThreadCpu(events) / Math.max(1, result.frames.length);
+    }
   }
   await context.close().catch(() => {});
   const sorted = [...result.frames].sort((a, b) => a - b);
@@ -135,16 +129,9 @@ async function run(browser, base, virtual) {
     maxNodes: result.maxNodes,
     height: result.height,
     note: crashed ? `the page crashed at ${Math.round(result.progress * 100)} % of the list` : '',
+    busy,
     where,
   };
-}
-
-/** Builds another checkout in e2e mode into outDir; its node_modules are linked to ours when it has none. */
-function buildCheckout(dir, outDir) {
-  if (!existsSync(join(dir, 'node_modules'))) symlinkSync(resolve('node_modules'), join(dir, 'node_modules'), 'dir');
-  for (const f of ['.env.local']) if (existsSync(f) && !existsSync(join(dir, f))) symlinkSync(resolve(f), join(dir, f));
-  const b = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir'], { cwd: dir, stdio: 'inherit' });
-  if (b.status !== 0) process.exit(b.status ?? 1);
 }
 
 const pct = (x) => `${(x * 100).toFixed(1)} %`;
@@ -175,6 +162,11 @@ try {
       const r = await run(browser, servers[k].base, true);
       rows[k].push(r);
       console.log(line(`${b.label}, round ${i + 1}`, r));
+      if (r.busy) {
+        const { task, script, layout, style, cpu } = r.busy;
+        const thread = cpu === undefined ? '' : `; thread CPU time ${cpu.toFixed(1)} ms a frame`;
+        console.log(`    main thread busy ${task.toFixed(1)} ms a frame (script ${script.toFixed(1)}, layout ${layout.toFixed(1)}, style ${style.toFixed(1)})${thread}`);
+      }
       for (const [name, ms] of r.where) console.log(`    ${ms.toFixed(0).padStart(7)} ms  ${name}`);
     }
   }
@@ -187,8 +179,10 @@ try {
     const m = (key) => median(list.map((r) => r[key]));
     const range = (key, f = (x) => x.toFixed(1)) => `${f(Math.min(...list.map((r) => r[key])))}–${f(Math.max(...list.map((r) => r[key])))}`;
     const met = list.every((r) => r.p95 <= 20 && r.long === 0);
+    const busy = list.every((r) => r.busy) ? `, main thread busy ${median(list.map((r) => r.busy.task)).toFixed(1)} ms a frame` : '';
+    const cpu = list.every((r) => r.busy?.cpu !== undefined) ? ` (thread CPU ${median(list.map((r) => r.busy.cpu)).toFixed(1)} ms)` : '';
     console.log(
-      `${b.label}: p95 ${m('p95').toFixed(1)} ms (${range('p95')}), over 20 ms ${pct(m('slow'))} (${range('slow', pct)}), over ${LONG_FRAME_MS} ms ${m('long')} (${range('long', String)}); `
+      `${b.label}: p95 ${m('p95').toFixed(1)} ms (${range('p95')}), over 20 ms ${pct(m('slow'))} (${range('slow', pct)}), over ${LONG_FRAME_MS} ms ${m('long')} (${range('long', String)})${busy}${cpu}; `
         + `the aim (p95 at most 20 ms, none over ${LONG_FRAME_MS} ms, every round) is ${met ? 'met' : 'MISSED'}`,
     );
   }

@@ -1,6 +1,8 @@
 // Shared set-up of the browser benchmarks: a private build of the app, the
 // local server on a free port with an in-memory database, Debian's Chromium.
 import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, symlinkSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
 import { freePort, waitForServer } from '../scripts/local-server.mjs';
@@ -14,6 +16,31 @@ export function numberOption(args, name, fallback) {
 /** Builds the app into outDir (never dist/, which the browser tests use); exits on failure. */
 export function buildApp(outDir, mode) {
   const b = spawnSync('npx', ['vite', 'build', ...(mode ? ['--mode', mode] : []), '--outDir', outDir, '--emptyOutDir'], { stdio: 'inherit' });
+  if (b.status !== 0) process.exit(b.status ?? 1);
+}
+
+/** Opens the app as a visitor who agrees to the privacy notice, then pushes the showcase page with `props` (e2e builds). */
+export async function openShowcase(page, base, props) {
+  await page.goto(base + '/');
+  const agree = page.getByRole('button', { name: '同意', exact: true });
+  const end = Date.now() + 30_000;
+  for (;;) {
+    if (await agree.isVisible().catch(() => false)) await agree.click().catch(() => {});
+    const top = await page.evaluate(() => window.__tovaro?.navigatorKey.currentState?.top?.name);
+    if (top === '/home') break;
+    if (Date.now() > end) throw new Error('the app did not reach /home');
+    await page.waitForTimeout(200);
+  }
+  await page.evaluate((p) => {
+    void window.__tovaro.navigatorKey.currentState.push({ name: 'ViewShowcase', page: 'ViewShowcase', props: p, transition: 'none' });
+  }, props);
+}
+
+/** Builds another checkout in e2e mode into outDir; its node_modules are linked to ours when it has none. */
+export function buildCheckout(dir, outDir) {
+  if (!existsSync(join(dir, 'node_modules'))) symlinkSync(resolve('node_modules'), join(dir, 'node_modules'), 'dir');
+  for (const f of ['.env.local']) if (existsSync(f) && !existsSync(join(dir, f))) symlinkSync(resolve(f), join(dir, f));
+  const b = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir'], { cwd: dir, stdio: 'inherit' });
   if (b.status !== 0) process.exit(b.status ?? 1);
 }
 

@@ -51,3 +51,22 @@ export function summariseTrace(events) {
   }
   return [...total].filter(([, ms]) => ms >= 1).sort((a, b) => b[1] - a[1]).slice(0, 20);
 }
+
+/**
+ * The renderer main thread's CPU time in ms (the trace's thread durations of top-level events):
+ * unlike wall time, not stretched while other work on the machine holds the core.
+ */
+export function mainThreadCpu(events) {
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  if (!main) return NaN;
+  const mine = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.tdur !== undefined);
+  mine.sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  let total = 0;
+  let end = -Infinity;
+  for (const e of mine) {
+    if (e.ts < end) continue;
+    end = e.ts + (e.dur ?? 0);
+    total += e.tdur;
+  }
+  return total / 1000;
+}

@@ -159,6 +159,31 @@ test.describe('goods display', () => {
   });
 });
 
+test('a goods picture that fails shows the error icon in a box of the loading size, in the tile and in the row', async ({ page, server }) => {
+  await server.reset();
+  // the first showcase item's picture fails; the second's loads
+  await page.route('**/goods/1.jpg', (route) => route.abort());
+  await openApp(page);
+  await pushPage(page, 'ViewShowcase', {});
+  const sc = page.getByTestId('showcase-list');
+  for (const cell of [sc.getByTestId('goods-grid-cell').first(), sc.getByTestId('goods-cell').first()]) {
+    const box = cell.locator('.tovaro-img');
+    await expect(box).toHaveAttribute('data-phase', 'failed');
+    await expect(box.getByLabel('图片加载失败')).toBeVisible();
+    await expect(box.locator('img')).toBeHidden();
+    // neither the placeholder picture nor a broken-image mark under the icon
+    expect(await box.evaluate((el) => getComputedStyle(el).backgroundImage)).toBe('none');
+  }
+  // the tile's box stays square, as while loading, instead of folding to nothing
+  const tileBox = (await sc.getByTestId('goods-grid-cell').first().locator('.tovaro-img').boundingBox())!;
+  expect(tileBox.height).toBeGreaterThan(100);
+  expect(Math.abs(tileBox.height - tileBox.width)).toBeLessThan(1);
+  const loaded = sc.getByTestId('goods-cell').nth(1).locator('.tovaro-img');
+  await expect(loaded).toHaveAttribute('data-phase', 'loaded');
+  await expect(loaded.getByLabel('图片加载失败')).toHaveCount(0);
+  await expect(loaded.locator('img')).toBeVisible();
+});
+
 test.describe('web view', () => {
   test.beforeEach(async ({ page, server }) => {
     await server.reset();

@@ -3,7 +3,7 @@ import { cbc } from '@noble/ciphers/aes.js';
 import { base64, base64url } from '@scure/base';
 import type { Page } from '@playwright/test';
 import { expect, test, type TestServer } from './fixtures';
-import { pushNamed } from './journeys';
+import { pushNamed, type TestHook } from './journeys';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -115,6 +115,21 @@ test('a page that fails to draw shows the error page and the app goes on', async
   await expect(shellTab(page)).toBeVisible();
 });
 
+test('a page name that nothing registers shows the error page', async ({ page }) => {
+  await page.goto('/');
+  await agree(page).click();
+  await expect(shellTab(page)).toBeVisible();
+  await page.evaluate(() => {
+    type Tovaro = {
+      MyRouter: { pageRoute(page: string): object };
+      navigatorKey: { currentState?: { push(r: object): Promise<unknown> } };
+    };
+    const t = (window as unknown as { __tovaro: Tovaro }).__tovaro;
+    void t.navigatorKey.currentState?.push(t.MyRouter.pageRoute('NoSuchPage'));
+  });
+  await expect(page.getByText('页面可能已过期')).toBeVisible();
+});
+
 test("the browser's forward onto a closed page stays where it is; the next back leaves the app", async ({ page }) => {
   await page.goto('/');
   await agree(page).click();
@@ -169,6 +184,53 @@ test.describe("the home view's code", () => {
     await page.route(viewCode, (route) => route.abort());
     await page.goto('/');
     await agree(page).click();
+    await expect(page.getByText('页面可能已过期')).toBeVisible();
+  });
+});
+
+test.describe("the shell's code", () => {
+  const shellCode = /\/assets\/shell-[^/]*\.js$/;
+
+  test('a failed fetch at the start is tried again when it is first wanted (the consent dialog)', async ({ page }) => {
+    let attempts = 0;
+    await page.route(shellCode, (route) => (++attempts === 1 ? route.abort() : route.continue()));
+    await page.goto('/');
+    await agree(page).click();
+    await expect(page.locator('[data-route="/home"]').getByTestId('goods-grid-cell').first()).toBeVisible();
+    expect(attempts).toBe(2);
+  });
+
+  test.describe('on a second start', () => {
+    // The shell worker would answer the second start itself, past the held route.
+    test.use({ serviceWorkers: 'block' });
+
+    test('held back until the launch page has handed over, the home page starts and draws once it arrives', async ({ page }) => {
+      await page.goto('/');
+      await agree(page).click();
+      await expect(page.locator('[data-route="/home"]').getByTestId('goods-grid-cell').first()).toBeVisible();
+
+      let release: () => void = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      let asked = false;
+      await page.route(shellCode, async (route) => {
+        asked = true;
+        await held;
+        await route.continue();
+      });
+      const goods = page.waitForRequest((r) => r.url().endsWith('/v1/dijia_list'));
+      await page.reload();
+      // Consent is on record: the launch page hands over by itself, the shell's code still held.
+      await expect.poll(() => page.evaluate(() => (window as unknown as { __tovaro: TestHook }).__tovaro.navigatorKey.currentState?.top?.name)).toBe('/home');
+      expect(asked).toBe(true);
+      release();
+      await goods;
+      await expect(page.locator('[data-route="/home"]').getByTestId('goods-grid-cell').first()).toBeVisible();
+    });
+  });
+
+  test('when it cannot be fetched at all, the error page shows in place of the consent dialog', async ({ page }) => {
+    await page.route(shellCode, (route) => route.abort());
+    await page.goto('/');
     await expect(page.getByText('页面可能已过期')).toBeVisible();
   });
 });

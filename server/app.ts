@@ -44,6 +44,18 @@ function parseJsonBody(_req: unknown, body: string, done: (err: Error | null, va
   }
 }
 
+/** A year, never revalidated: a hashed file's content never changes under its name. */
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/**
+ * A script or style sheet that the build wrote with its content's hash in its name (assets/, not its
+ * subfolders, which hold the pictures copied under their own names). The page and the service
+ * worker keep their names across builds and are revalidated.
+ */
+export function isHashedBuildFile(rel: string): boolean {
+  return /^assets[\\/][^\\/]+-[A-Za-z0-9_-]{8}\.(?:js|css)(?:\.br|\.gz)?$/.test(rel);
+}
+
 export async function buildServer(opts: ServerOptions = {}): Promise<TovaroServer> {
   const db: DB = openDb(opts.db ?? 'data/tovaro.sqlite');
   if ((db.prepare('SELECT COUNT(*) AS n FROM goods').get() as { n: number }).n === 0) seed(db);
@@ -101,7 +113,17 @@ export async function buildServer(opts: ServerOptions = {}): Promise<TovaroServe
   const root = staticDir ? path.resolve(staticDir) : null;
   const hasApp = root !== null && fs.existsSync(path.join(root, 'index.html'));
   // preCompressed: the build writes .br/.gz copies beside its files, sent instead when the client accepts them.
-  if (hasApp) await app.register(fastifyStatic, { root, wildcard: false, index: ['index.html'], preCompressed: true });
+  if (hasApp && root !== null) {
+    await app.register(fastifyStatic, {
+      root,
+      wildcard: false,
+      index: ['index.html'],
+      preCompressed: true,
+      setHeaders: (reply, file) => {
+        if (isHashedBuildFile(path.relative(root, file))) reply.header('cache-control', IMMUTABLE);
+      },
+    });
+  }
 
   app.setNotFoundHandler((req, reply) => {
     const url = req.url.split('?')[0] ?? '';

@@ -231,6 +231,30 @@ describe('the built app', () => {
     }
   });
 
+  it('lets a client keep the hashed scripts and styles for good, and revalidate the page, the worker and the pictures', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovaro-static-'));
+    fs.mkdirSync(path.join(dir, 'assets', 'image'), { recursive: true });
+    fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Tovaro</title>');
+    fs.writeFileSync(path.join(dir, 'sw.js'), 'self.x = 1;');
+    const script = 'export const a = [' + '"tile",'.repeat(400) + '];';
+    fs.writeFileSync(path.join(dir, 'assets', 'home--MyJFsgN.js'), script);
+    fs.writeFileSync(path.join(dir, 'assets', 'home--MyJFsgN.js.br'), zlib.brotliCompressSync(script));
+    fs.writeFileSync(path.join(dir, 'assets', 'index-BIHpuTP1.css'), 'a{}');
+    fs.writeFileSync(path.join(dir, 'assets', 'image', 'home_bg-12345678.png'), 'png');
+    const app = await buildServer({ db: ':memory:', staticDir: dir, smsLog: () => {} });
+    try {
+      const cacheOf = async (url: string, encoding = 'identity') =>
+        (await app.inject({ method: 'GET', url, headers: { 'accept-encoding': encoding } })).headers['cache-control'];
+      for (const [url, encoding] of [['/assets/home--MyJFsgN.js', 'br'], ['/assets/home--MyJFsgN.js', 'identity'], ['/assets/index-BIHpuTP1.css', 'br']] as const) {
+        expect(await cacheOf(url, encoding), url).toBe('public, max-age=31536000, immutable');
+      }
+      for (const url of ['/', '/sw.js', '/assets/image/home_bg-12345678.png']) expect(await cacheOf(url), url).not.toMatch(/immutable/);
+    } finally {
+      await app.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it('sends scripts (precompressed copies where the build wrote them) and API replies compressed to a client that accepts it, plain to one that does not', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovaro-static-'));
     const script = 'export const tiles = [' + '"goods tile",'.repeat(2000) + '];';

@@ -1,43 +1,39 @@
-// First: starts fetching the home view's code before the rest of the entry is evaluated.
+// First: starts fetching the shell's and the home view's code before the rest of the entry is evaluated.
 import './firstScreen';
 import { Capacitor } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { AppState } from './common/AppState';
-import { loadCrypto } from './common/AppStore';
-import { ParseClipboardDialog } from './common/dialogs/ParseClipboardDialog';
-import { shellHooks } from './common/shellHooks';
+import { loadCrypto, prepareCrypto } from './common/AppStore';
+import { loadShell, startHomePageEarly } from './firstScreen';
 import { setDebugPrint } from './common/log';
-import { probe } from './common/api';
+import { probe } from './common/probe';
 import { MyRouter } from './common/MyRouter';
 import { MyApp } from './MyApp';
 import { registerPages } from './pages';
+import { startLaunchPage } from './page/launch/LaunchPage';
 import { registerShellWorker } from './common/installable';
 import { firstContentShown } from './common/startup';
 import { delay } from './common/delay';
 import { installPlatform } from './platform';
 import { capacitorPlatform } from './platform/capacitor';
-import { Alibc_5025 } from './plugin/Alibc_5025';
-import { JDUnion_361 } from './plugin/JDUnion_361';
 
 function main(): void {
   performance.mark('start:main');
   setDebugPrint(() => {});
-  // Ready by the time the launch page loads the store.
-  void loadCrypto().catch(() => {});
   installPlatform(capacitorPlatform());
+  // Ready by the time the launch page loads the store.
+  void prepareCrypto(loadShell()).catch(() => {});
   if (Capacitor.isNativePlatform()) {
     void StatusBar.setOverlaysWebView({ overlay: true }).catch(() => {});
     void StatusBar.setBackgroundColor({ color: '#00000000' }).catch(() => {});
     void StatusBar.setStyle({ style: Style.Light }).catch(() => {});
   }
   AppState.createStates();
-  registerPages({ probe });
-  // The SDK channels start with the shell; their replies and failures are of no interest here.
-  shellHooks.onShellCreate.push(() => Alibc_5025.instance.init(() => {}), () => JDUnion_361.instance.init(() => {}));
-  shellHooks.onShellStart.push(() => ParseClipboardDialog.parseClipboard());
-  shellHooks.onResume.push(() => ParseClipboardDialog.parseClipboard());
+  const launch = { probe, openingHome: startHomePageEarly };
+  registerPages(launch);
+  startLaunchPage(launch);
   if (import.meta.env.MODE === 'e2e') {
     // Browser tests only (built with --mode e2e): reach the page stack, the page registry, the token format and the state objects.
     const hook: Record<string, unknown> = { navigatorKey: AppState.navigatorKey, MyRouter, AppState };
@@ -45,8 +41,7 @@ function main(): void {
     void loadCrypto().then((m) => (hook['CryptoUtils'] = m.CryptoUtils));
   }
   const root = document.getElementById('root');
-  // Drawn within this task: the launch page's probe and its 100 ms start now, not a task (and
-  // perhaps a frame) later.
+  // Drawn within this task: the launch page shows at once over the same look of index.html.
   if (root) {
     const app = createRoot(root);
     flushSync(() => app.render(<MyApp />));

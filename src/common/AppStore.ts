@@ -37,6 +37,23 @@ export function loadCrypto(): Promise<CryptoModule> {
   return cryptoLoading;
 }
 
+/**
+ * Fetches the cipher ahead of the store load: at once when a token is stored (the store load waits
+ * for it), else once `later` settles (it only seals the empty token that the store load writes
+ * back, in the background), so that it does not share the line with the start's more urgent files.
+ */
+export async function prepareCrypto(later: Promise<unknown>): Promise<void> {
+  // Nothing stored reads as blank; a store that cannot be read (undefined) may hold a token.
+  const stored = await platform()
+    .prefs.getString('token')
+    .then(
+      (t) => t ?? '',
+      () => undefined,
+    );
+  if (stored === undefined || stored.trim() !== '') await loadCrypto();
+  else await later.then(loadCrypto, loadCrypto);
+}
+
 /** The settings kept between launches, over the platform's preference store. */
 export class AppStore {
   private static _instance: AppStore | undefined;

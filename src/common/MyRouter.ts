@@ -49,6 +49,7 @@ export const ROUTES = {
 } as const;
 
 const builders = new Map<string, PageBuilder>();
+let pending: ((page: string) => PageBuilder) | undefined;
 
 /**
  * Named routes, protection and the error page. main.tsx registers the page
@@ -60,8 +61,15 @@ export const MyRouter = {
   registerPage(page: string, builder: PageBuilder): void {
     builders.set(page, builder);
   },
+  /**
+   * Builds the pages whose code is still on its way (asked for with a name that has no builder yet);
+   * undefined once all are registered.
+   */
+  setPendingBuilder(build: ((page: string) => PageBuilder) | undefined): void {
+    pending = build;
+  },
   builderOf(page: string): PageBuilder | undefined {
-    return builders.get(page);
+    return builders.get(page) ?? pending?.(page);
   },
 
   _isLoggedIn(): boolean {

@@ -75,8 +75,9 @@ export function FanliTag({ goods, fontSize = 10 }: { goods: RebateGoods; fontSiz
   }
   const text = rebate.fanliText(goods, login.isLogin, setting.verify, rate.rate);
   if (text === undefined) return null;
+  // the list's size comes from the stylesheet, so the list's tags share their computed style
   return (
-    <span data-testid="fanli-tag" className="tovaro-fanli-tag" style={{ fontSize }}>
+    <span data-testid="fanli-tag" className="tovaro-fanli-tag" style={fontSize === 10 ? undefined : { fontSize }}>
       <span className="label">返</span>
       <span className="amount">{text}</span>
     </span>
@@ -135,9 +136,11 @@ export const UIFun = {
   },
 
   buildCouponTag(amountText: string, background: string): ReactNode {
-    const colour = background.toUpperCase() === PALE_PINK ? PRICE_RED : AMBER;
+    // The lists' pale pink tag takes its colours from the stylesheet (shared computed style).
+    const pink = background === PALE_PINK;
+    const colour = pink || background.toUpperCase() === PALE_PINK ? PRICE_RED : AMBER;
     return (
-      <span data-testid="coupon-tag" className="tovaro-coupon-tag" style={{ background, color: colour }}>
+      <span data-testid="coupon-tag" className={pink ? 'tovaro-coupon-tag pink' : 'tovaro-coupon-tag'} style={pink ? undefined : { background, color: colour }}>
         {'券 ' + amountText}
       </span>
     );

@@ -1,5 +1,6 @@
 import { isJsonObject, type JsonObject, type JsonValue } from './json';
 import { MyHttp, type HttpReply } from './MyHttp';
+import { probe } from './probe';
 import { ApiResponse, listOf, record, textList, type DataDecoder } from '../model/ApiResponse';
 import type { Res_List } from '../model/Res_List';
 import { Res_HomeInfo } from '../model/Res_HomeInfo';
@@ -63,10 +64,7 @@ async function call<T>(path: string, body: JsonObject, decoder: DataDecoder<T>, 
 /** Envelope only: "data" kept raw, nobody reads it. */
 const raw: DataDecoder<JsonValue> = (data) => data;
 
-/** Start-up probe; nobody waits for it or reads it. */
-export function probe(): Promise<HttpReply> {
-  return MyHttp.instance.post('/v1/', {});
-}
+export { probe };
 
 // --- goods lists ---------------------------------------------------------------------------
 

@@ -7,6 +7,8 @@ describe('readConfig', () => {
   it.each([
     { name: 'missing', env: {}, error: /VITE_TOKEN_KEY is missing/ },
     { name: 'not base64', env: { VITE_TOKEN_KEY: 'no base64 here!' }, error: /not base64/ },
+    { name: 'base64 without its padding', env: { VITE_TOKEN_KEY: key.replace(/=+$/, '') }, error: /not base64/ },
+    { name: 'base64url', env: { VITE_TOKEN_KEY: Buffer.alloc(32, 0xfb).toString('base64url') + '=' }, error: /not base64/ },
     { name: 'of 16 bytes', env: { VITE_TOKEN_KEY: Buffer.alloc(16).toString('base64') }, error: /32 bytes/ },
   ])('a token key that is $name stops with a message', ({ env, error }) => {
     expect(() => readConfig(env)).toThrow(error);

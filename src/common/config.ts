@@ -1,5 +1,4 @@
 import { version } from '../../package.json';
-import { base64 } from '@scure/base';
 
 /** Build settings, read from import.meta.env once. */
 export interface AppConfig {
@@ -19,6 +18,15 @@ export interface AppConfig {
 
 type Env = Record<string, string | boolean | undefined>;
 
+/** Padded standard base64 only (what `atob` would also take with the padding or spaces left out is refused). */
+const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+/** The bytes of strict base64 text; undefined for anything else. The browser's decoder: this runs in the start-up bundle. */
+function decodeBase64(text: string): Uint8Array | undefined {
+  if (!BASE64.test(text)) return undefined;
+  return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+}
+
 function text(env: Env, key: string, fallback = ''): string {
   const v = env[key];
   return typeof v === 'string' ? v.trim() : fallback;
@@ -31,11 +39,9 @@ export function readConfig(env: Env): AppConfig {
   const rawKey = text(env, 'VITE_TOKEN_KEY');
   if (!rawKey) problems.push('VITE_TOKEN_KEY is missing (npm start writes one into .env.local)');
   else {
-    try {
-      tokenKey = base64.decode(rawKey);
-    } catch {
-      problems.push('VITE_TOKEN_KEY is not base64');
-    }
+    const bytes = decodeBase64(rawKey);
+    if (bytes) tokenKey = bytes;
+    else problems.push('VITE_TOKEN_KEY is not base64');
     if (tokenKey.length !== 32 && problems.length === 0) problems.push('VITE_TOKEN_KEY must decode to 32 bytes');
   }
   if (problems.length > 0) throw new Error(`Bad build settings: ${problems.join('; ')}`);

@@ -1,4 +1,6 @@
-import { createContext, useContext, useState, type CSSProperties, type SyntheticEvent } from 'react';
+import { createContext, useContext, type CSSProperties, type SyntheticEvent } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
 import { PictureWrongOutline } from './LineIcons';
 import './net-image.css';
 
@@ -41,44 +43,64 @@ const ifComplete = (img: HTMLImageElement | null) => {
   if (img?.complete && img.naturalWidth > 0) markLoaded(img);
 };
 
+/** The error icon, drawn once by React and copied into each box whose picture fails. */
+let failedIcon: Element | undefined;
+function failedIconCopy(): Node {
+  if (!failedIcon) {
+    const holder = document.createElement('div');
+    const root = createRoot(holder);
+    flushSync(() =>
+      root.render(
+        <div className="tovaro-img-failed">
+          <PictureWrongOutline fontSize={24} color="#c5c8ce" aria-label="图片加载失败" />
+        </div>,
+      ),
+    );
+    failedIcon = holder.firstElementChild ?? undefined;
+    root.unmount();
+  }
+  return failedIcon ? failedIcon.cloneNode(true) : document.createTextNode('');
+}
+
+/**
+ * Marks the box failed without a redraw, as loading marks it loaded: the stylesheet hides the
+ * picture and shows the placeholder (placeholderOnError) or the error icon added here. React keeps
+ * the box and its picture as they are; the icon leaves with the box.
+ */
+function markFailed(img: HTMLImageElement): void {
+  const box = img.parentElement;
+  if (!box || box.dataset.phase === 'failed') return;
+  box.dataset.phase = 'failed';
+  if (!box.classList.contains('tovaro-img-keep')) box.appendChild(failedIconCopy());
+}
+const onError = (e: SyntheticEvent<HTMLImageElement>) => markFailed(e.currentTarget);
+
 /**
  * A remote picture from the browser's image cache: the placeholder while it
  * loads, an error icon when it fails, no fade-in, loaded only when near the
- * screen (or at once inside a virtual list: EagerPictures).
+ * screen (or at once inside a virtual list: EagerPictures). No state of its own: loading and
+ * failing change an attribute of the box, so a list's tiles never redraw for their pictures.
  */
-export function NetImage(props: NetImageProps) {
-  // A new address starts over with a box of its own (cells are reused by the virtual lists).
-  return <NetImageBox key={props.src} {...props} />;
-}
-
-function NetImageBox({ src, width, height, radius = 0, alt = '', fit = 'cover', style, placeholderOnError = false }: NetImageProps) {
-  const [failed, setFailed] = useState(false);
+export function NetImage({ src, width, height, radius = 0, alt = '', fit = 'cover', style, placeholderOnError = false }: NetImageProps) {
   const eager = useContext(EagerPictures);
-  const ownAspect = height === undefined;
   // The full width comes from the stylesheet: a box with no inline style shares its computed style.
   const box: CSSProperties | undefined =
     width === undefined && height === undefined && !radius && !style ? undefined : { width, height, borderRadius: radius || undefined, ...style };
-  const className = ['tovaro-img', ownAspect && 'tovaro-img-own', placeholderOnError && 'tovaro-img-keep'].filter(Boolean).join(' ');
+  const className = 'tovaro-img' + (height === undefined ? ' tovaro-img-own' : '') + (placeholderOnError ? ' tovaro-img-keep' : '');
   return (
-    <div className={className} style={box} data-phase={failed ? 'failed' : 'loading'}>
-      {failed && placeholderOnError ? null : failed ? (
-        <div className="tovaro-img-failed">
-          <PictureWrongOutline fontSize={24} color="#c5c8ce" aria-label="图片加载失败" />
-        </div>
-      ) : (
-        <img
-          src={src}
-          alt={alt}
-          ref={ifComplete}
-          loading={eager ? 'eager' : 'lazy'}
-          decoding="async"
-          draggable={false}
-          onLoad={onLoad}
-          onError={() => setFailed(true)}
-          style={fit === 'cover' ? undefined : { objectFit: fit }}
-        />
-      )}
+    // A new address starts over with a box of its own (cells are reused by the virtual lists).
+    <div key={src} className={className} style={box} data-phase="loading">
+      <img
+        src={src}
+        alt={alt}
+        ref={ifComplete}
+        loading={eager ? 'eager' : 'lazy'}
+        decoding="async"
+        draggable={false}
+        onLoad={onLoad}
+        onError={onError}
+        style={fit === 'cover' ? undefined : { objectFit: fit }}
+      />
     </div>
   );
 }
-

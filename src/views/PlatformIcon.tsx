@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { assetUrl } from './NetImage';
 import './goods/goods.css';
 
@@ -26,11 +27,21 @@ export interface PlatformIconProps {
   height: number;
 }
 
-/** The platform's logo, scaled to `height` (the width follows). */
-export function PlatformIcon({ platform, height }: PlatformIconProps) {
+const urls = new Map<number, string>();
+function iconUrl(platform: number): string {
+  let url = urls.get(platform);
+  if (url === undefined) {
+    url = assetUrl(platformIconPath(platform));
+    urls.set(platform, url);
+  }
+  return url;
+}
+
+/** The platform's logo, scaled to `height` (the width follows); a builder, for the cells (no component of its own). */
+export function platformIcon(platform: number, height: number): ReactNode {
   return (
     <img
-      src={assetUrl(platformIconPath(platform))}
+      src={iconUrl(platform)}
       alt=""
       data-platform={platform}
       draggable={false}
@@ -39,4 +50,8 @@ export function PlatformIcon({ platform, height }: PlatformIconProps) {
       height={height}
     />
   );
+}
+
+export function PlatformIcon({ platform, height }: PlatformIconProps) {
+  return platformIcon(platform, height);
 }

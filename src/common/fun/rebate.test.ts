@@ -78,3 +78,29 @@ describe('fanliText', () => {
     expect(fanliText(g, isLogin, verify, r)).toBe(text);
   });
 });
+
+describe('fanliText on one item asked again', () => {
+  it('follows each change of the item and of the rates', () => {
+    const g = { platform: 1, itemendprice: 9.9, commission_rate: 20 };
+    const r80: RebateRate = { app_rate: { '1': 20, '3': 0 }, user_rate: 80 };
+    const r100: RebateRate = { app_rate: { '1': 20, '3': 0 }, user_rate: 100 };
+    const r100b: RebateRate = { app_rate: { '1': 20, '3': 20 }, user_rate: 100 };
+    const steps: { change: Partial<typeof g>; r: RebateRate; verify?: boolean; text: string | undefined }[] = [
+      { change: {}, r: r80, text: '1.26' },
+      { change: { itemendprice: 10 }, r: r80, text: '1.28' },
+      { change: { commission_rate: 0 }, r: r80, text: undefined },
+      { change: { commission_rate: 20, platform: 3 }, r: r80, text: '1.6' },
+      // a new rate record: 2.00 × 100 %, capped at 95 % of the commission
+      { change: {}, r: r100, text: '1.9' },
+      { change: {}, r: r100, verify: true, text: undefined },
+      { change: {}, r: r100, text: '1.9' },
+      // the platform's share changes in a new record with the same user share
+      { change: {}, r: r100b, text: '1.6' },
+    ];
+    for (const { change, r, verify = false, text } of steps) {
+      Object.assign(g, change);
+      expect(fanliText(g, true, verify, r)).toBe(text);
+      expect(fanliText({ ...g }, true, verify, r)).toBe(text);
+    }
+  });
+});

@@ -92,7 +92,26 @@ function appRateOf(rate: RebateRate, platform: number): number {
 export function fanliText(goods: RebateGoods, isLogin: boolean, verify: boolean, rate: RebateRate | undefined): string | undefined {
   if (!isLogin || verify) return undefined;
   if (!rate) return undefined;
-  const fee = calUserFee(goods.itemendprice, goods.commission_rate, appRateOf(rate, goods.platform), rate.user_rate);
-  if (fee === 0) return undefined;
-  return feeText(fee);
+  const appRate = appRateOf(rate, goods.platform);
+  const price = goods.itemendprice;
+  const commission = goods.commission_rate;
+  const userRate = rate.user_rate;
+  // A list mounts the same items' tags again and again while it scrolls: the exact arithmetic runs
+  // once per item and set of inputs, and again only when one of them changes.
+  const hit = shown.get(goods);
+  if (hit && hit.price === price && hit.commission === commission && hit.appRate === appRate && hit.userRate === userRate) return hit.text;
+  const fee = calUserFee(price, commission, appRate, userRate);
+  const text = fee === 0 ? undefined : feeText(fee);
+  shown.set(goods, { price, commission, appRate, userRate, text });
+  return text;
 }
+
+interface ShownFee {
+  readonly price: number;
+  readonly commission: number;
+  readonly appRate: number;
+  readonly userRate: number;
+  readonly text: string | undefined;
+}
+/** The last tag text of each item, with the inputs it came from; goes with the item. */
+const shown = new WeakMap<RebateGoods, ShownFee>();

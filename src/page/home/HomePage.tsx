@@ -14,6 +14,7 @@ import { HOME_CHANNELS, _HomePageState } from './HomePageState';
 import { BannerSlideshow } from '../../views/BannerSlideshow';
 import { tap } from '../../views/tap';
 import { HomeSearchView } from './view/HomeSearchView';
+import { AppLogo } from '../../views/AppLogo';
 
 const SEARCH_HINT_INTERVAL_MS = 3000;
 const STATUS_BAR = 'env(safe-area-inset-top, 0px)';
@@ -26,7 +27,7 @@ function TopBar({ s }: { s: _HomePageState }) {
     <div style={{ position: 'absolute', top: 0, left: 0, right: 0, paddingTop: STATUS_BAR, zIndex: 2 }}>
       <div style={{ height: 71, padding: '0 12px', display: 'flex', flexDirection: 'column', boxSizing: 'border-box' }}>
         <div style={{ height: 36, display: 'flex', alignItems: 'center', gap: 8 }}>
-          <img src={assetUrl('assets/image/logo96.png')} alt="Tovaro" style={{ width: 22, height: 22 }} />
+          <AppLogo size={22} />
           {btn && (
             <button
               type="button"

@@ -1,43 +1,39 @@
 import { useLayoutEffect, useState } from 'react';
+import { AppLogo } from '../../views/AppLogo';
 import { _LaunchPageState, type LaunchDeps } from './LaunchPageState';
 
 function blurFocus() {
   (document.activeElement as HTMLElement | null)?.blur?.();
 }
 
+let started: _LaunchPageState | undefined;
+
 /**
- * The logo, drawn rather than fetched: the launch page is the first thing on screen and must not
- * wait for a picture (the same drawing is in index.html, shown before the scripts arrive).
+ * Creates and starts the controller of the first launch page before the app is drawn, which takes
+ * a slow phone tens of milliseconds: the probe leaves, and the 100 ms start, that much sooner. The
+ * screen shows the same launch look meanwhile (index.html). The first launch page takes it over.
  */
-export function LaunchLogo({ size }: { size: number }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 192 192" role="img" aria-label="Tovaro">
-      <defs>
-        <linearGradient id="tv-logo-bg" x1="0" y1="0" x2="1" y2="1">
-          <stop offset="0" stopColor="#fd6a3c" />
-          <stop offset="1" stopColor="#e31a0b" />
-        </linearGradient>
-      </defs>
-      <rect x="6" y="6" width="180" height="180" rx="42" fill="url(#tv-logo-bg)" />
-      <rect x="44" y="44" width="104" height="26" rx="13" fill="#fff" />
-      <rect x="83" y="44" width="26" height="104" rx="13" fill="#fff" />
-      <circle cx="140" cy="142" r="15" fill="#fecf4a" />
-    </svg>
-  );
+export function startLaunchPage(deps: LaunchDeps): void {
+  started = new _LaunchPageState(deps);
+  void started.start();
 }
 
 /** The launch background (the warm gradient of the app's launch picture, class in index.html) with the logo. */
 export function LaunchPage({ deps }: { deps: LaunchDeps }) {
-  const [s] = useState(() => new _LaunchPageState(deps));
+  const [s] = useState(() => {
+    const first = started;
+    started = undefined;
+    return first ?? new _LaunchPageState(deps);
+  });
   // A layout effect: the probe leaves, and the 100 ms start, in the commit that shows the page, not
-  // after the browser has painted it.
+  // after the browser has painted it (unless `startLaunchPage` started them already).
   useLayoutEffect(() => {
     void s.start();
     return () => s.dispose();
   }, [s]);
   return (
     <div className="tv-splash" onClick={blurFocus} data-testid="launch-page">
-      <LaunchLogo size={88} />
+      <AppLogo size={88} />
     </div>
   );
 }

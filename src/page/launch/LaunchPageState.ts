@@ -11,6 +11,8 @@ import { ROUTES } from '../../common/MyRouter';
 export interface LaunchDeps {
   /** The start-up probe, POST "/v1/"; its reply and errors are ignored. */
   probe: () => Promise<unknown>;
+  /** Called right before the launch page is replaced by "/home": the home page may start its requests ahead of its drawing. */
+  openingHome?: () => void;
 }
 
 /**
@@ -54,7 +56,7 @@ export class _LaunchPageState {
     performance.mark('start:store');
     await this._getData();
     performance.mark('start:device');
-    this._replace(ROUTES.home);
+    this._openHome();
   }
 
   private _checkBuild(buildNumber: string): void {
@@ -77,7 +79,7 @@ export class _LaunchPageState {
       } catch (e) {
         printLog('launch: could not record consent', e instanceof Error ? e.message : String(e));
       }
-      this._replace(ROUTES.home);
+      this._openHome();
       return;
     }
     this._replace(ROUTES.defaultData);
@@ -102,6 +104,16 @@ export class _LaunchPageState {
     } catch (e) {
       printLog('launch: device information unavailable', e instanceof Error ? e.message : String(e));
     }
+  }
+
+  private _openHome(): void {
+    if (this.disposed) return;
+    try {
+      this.deps.openingHome?.();
+    } catch (e) {
+      printLog('launch: the home page could not start early', e instanceof Error ? e.message : String(e));
+    }
+    this._replace(ROUTES.home);
   }
 
   private _replace(route: string): void {

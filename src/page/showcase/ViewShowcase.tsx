@@ -1,4 +1,6 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
 import { AppState } from '../../common/AppState';
 import { MyRouter } from '../../common/MyRouter';
 import { ChangeNotifier } from '../../common/ChangeNotifier';
@@ -13,6 +15,7 @@ import { ListFooterController, PullGrid, PullList } from '../../views/list';
 import { CustomDivider } from '../../views/CustomDivider';
 import { LevelIcon } from '../../views/LevelIcon';
 import { PlatformIcon, PLATFORM_ICONS } from '../../views/PlatformIcon';
+import { EagerPictures } from '../../views/NetImage';
 import { StatusButton } from '../../views/StatusButton';
 import { JsonRichText } from '../../views/rich_text';
 import type { JsonObject } from '../../common/json';
@@ -26,9 +29,10 @@ import type { JsonObject } from '../../common/json';
 export interface ViewShowcaseProps {
   /**
    * 'views': cells, tags and a pull list; 'grid': a grid of `count` tiles for the benchmark;
-   * 'detail': the product detail page of the record `goods` (JSON); 'richText': `elements` as rich text.
+   * 'detail': the product detail page of the record `goods` (JSON); 'richText': `elements` as rich text;
+   * 'tiles': an empty two-column grid that the tile benchmark fills and empties (`window.__tileBench`).
    */
-  mode?: 'views' | 'grid' | 'detail' | 'richText';
+  mode?: 'views' | 'grid' | 'detail' | 'richText' | 'tiles';
   goods?: JsonObject;
   /** 'detail' only: detail pictures set after decoding (an empty list decodes as none). */
   detailPictures?: string[];
@@ -206,6 +210,65 @@ function Grid({ count, virtual }: { count: number; virtual: boolean }) {
   return <PullGrid items={items} itemKey={(g) => g.product_id} renderItem={(g) => <GoodsGridView goods={g} />} footer={footer} padding={8} style={{ background: '#f5f5f5' }} />;
 }
 
+export interface TileBenchResult {
+  /** Per tile, median over the rounds: React's mount, then style and layout, then the unmount. */
+  mount: number;
+  layout: number;
+  unmount: number;
+  /** The same, the fastest round of each: less moved by other work on the machine. */
+  best: { mount: number; layout: number; unmount: number };
+}
+
+/**
+ * Mounts `count` grid tiles at once into a two-column grid the width of the real one, forces style
+ * and layout, then unmounts them, `rounds` times: what one tile costs without the list around it.
+ * `keep` leaves the last round's tiles on the page, to look at.
+ */
+function TileBench() {
+  const host = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = host.current;
+    if (!el) return;
+    const root = createRoot(el);
+    const w = window as unknown as { __tileBench?: (count: number, rounds: number, keep?: boolean) => Promise<TileBenchResult> };
+    w.__tileBench = async (count, rounds, keep = false) => {
+      const items = Array.from({ length: count }, (_, i) => showcaseGoods(i));
+      const tiles = (
+        <EagerPictures.Provider value>
+          {items.map((g) => (
+            <GoodsGridView key={g.product_id} goods={g} />
+          ))}
+        </EagerPictures.Provider>
+      );
+      const mount: number[] = [];
+      const layout: number[] = [];
+      const unmount: number[] = [];
+      for (let r = 0; r < rounds; r++) {
+        await new Promise(requestAnimationFrame);
+        const t0 = performance.now();
+        flushSync(() => root.render(tiles));
+        const t1 = performance.now();
+        void el.offsetHeight;
+        const t2 = performance.now();
+        if (keep && r === rounds - 1) break;
+        flushSync(() => root.render(null));
+        const t3 = performance.now();
+        mount.push((t1 - t0) / count);
+        layout.push((t2 - t1) / count);
+        unmount.push((t3 - t2) / count);
+      }
+      const med = (v: number[]) => [...v].sort((a, b) => a - b)[v.length >> 1] ?? NaN;
+      const min = (v: number[]) => Math.min(...v);
+      return { mount: med(mount), layout: med(layout), unmount: med(unmount), best: { mount: min(mount), layout: min(layout), unmount: min(unmount) } };
+    };
+    return () => {
+      delete w.__tileBench;
+      setTimeout(() => root.unmount());
+    };
+  }, []);
+  return <div ref={host} data-testid="tile-bench" style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 8, padding: 8, alignItems: 'start', alignContent: 'start', height: '100%', overflow: 'auto', boxSizing: 'border-box' }} />;
+}
+
 export function ViewShowcase({ mode = 'views', count = 2000, virtual = true, goods, detailPictures, elements }: ViewShowcaseProps) {
   // a record or a document exactly as a test writes it, with no server in between
   if (mode === 'detail') {
@@ -217,7 +280,7 @@ export function ViewShowcase({ mode = 'views', count = 2000, virtual = true, goo
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#f5f5f5' }}>
       <AppBar title={UIFun.buildAppBarTile('视图示例')} showBack />
-      <div style={{ flex: 1, minHeight: 0 }}>{mode === 'grid' ? <Grid count={count} virtual={virtual} /> : <Views />}</div>
+      <div style={{ flex: 1, minHeight: 0 }}>{mode === 'grid' ? <Grid count={count} virtual={virtual} /> : mode === 'tiles' ? <TileBench /> : <Views />}</div>
     </div>
   );
 }

@@ -1,23 +1,25 @@
 import type { ResGoodsDetail } from '../../model/ResGoodsDetail';
 import { NetImage } from '../NetImage';
-import { PlatformIcon } from '../PlatformIcon';
-import { GoodsPrice, GoodsShop, GoodsTags } from './GoodsTags';
+import { platformIcon } from '../PlatformIcon';
+import { goodsPrice, goodsShop, goodsTags } from './GoodsTags';
 import './goods.css';
 
-/** One tile of the two-column goods grid: picture on top at its own aspect ratio; height follows the content. */
+/**
+ * One tile of the two-column goods grid: picture on top at its own aspect ratio; height follows the
+ * content. Its parts are plain elements under the tile (the stylesheet sets their margins): a list
+ * mounts tiles on every scroll frame, and each element and component less is work saved.
+ */
 export function GoodsGridView({ goods }: { goods: ResGoodsDetail }) {
   return (
     <div data-testid="goods-grid-cell" className="tovaro-grid-cell">
       <NetImage src={goods.pic_url} />
-      <div className="tovaro-grid-cell-body">
-        <div className="tovaro-grid-cell-title">
-          <PlatformIcon platform={goods.platform} height={14} />
-          <span>{goods.title}</span>
-        </div>
-        <GoodsTags goods={goods} />
-        <GoodsPrice goods={goods} size="grid" />
-        <GoodsShop goods={goods} />
+      <div className="tovaro-grid-cell-title">
+        {platformIcon(goods.platform, 14)}
+        <span>{goods.title}</span>
       </div>
+      {goodsTags(goods)}
+      {goodsPrice(goods, 'grid')}
+      {goodsShop(goods)}
     </div>
   );
 }

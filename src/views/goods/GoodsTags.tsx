@@ -1,15 +1,26 @@
+import type { ReactNode } from 'react';
 import type { ResGoodsDetail } from '../../model/ResGoodsDetail';
 import { PALE_PINK, UIFun } from '../../common/UIFun';
 import './goods.css';
 
+/*
+ * The parts of a goods cell come as builders as well as components: the cells call the builders,
+ * so a tile that a scrolling list mounts is one component with plain elements (and the rebate tag,
+ * which listens to the login and the rates), not one component per part.
+ */
+
 /** The rebate tag (when the item pays commission) and the coupon tag (when it has one), wrapped. */
-export function GoodsTags({ goods }: { goods: ResGoodsDetail }) {
+export function goodsTags(goods: ResGoodsDetail): ReactNode {
   return (
     <div data-testid="goods-tags" className="tovaro-goods-tags">
       {goods.commission_rate > 0 && UIFun.buildFanliTag(goods)}
       {goods.couponText !== undefined && UIFun.buildCouponTag(goods.couponText, PALE_PINK)}
     </div>
   );
+}
+
+export function GoodsTags({ goods }: { goods: ResGoodsDetail }) {
+  return goodsTags(goods);
 }
 
 /**
@@ -20,9 +31,9 @@ export function GoodsTags({ goods }: { goods: ResGoodsDetail }) {
 export type PriceSize = 'cell' | 'grid';
 
 /** Final price in red ("¥", integer, decimals + " 到手"), then the old price struck through. */
-export function GoodsPrice({ goods, size }: { goods: ResGoodsDetail; size: PriceSize }) {
+export function goodsPrice(goods: ResGoodsDetail, size: PriceSize): ReactNode {
   return (
-    <div data-testid="goods-price" className={`tovaro-goods-price ${size}`}>
+    <div data-testid="goods-price" className={size === 'grid' ? 'tovaro-goods-price grid' : 'tovaro-goods-price cell'}>
       <span>¥</span>
       <span className="int">{goods.endPriceInt}</span>
       <span className="dec">{goods.endPriceDec + ' 到手'}</span>
@@ -31,9 +42,15 @@ export function GoodsPrice({ goods, size }: { goods: ResGoodsDetail; size: Price
   );
 }
 
+export function GoodsPrice({ goods, size }: { goods: ResGoodsDetail; size: PriceSize }) {
+  return goodsPrice(goods, size);
+}
+
 /** The shop's name: grey, one line, cut off at the edge. */
+export function goodsShop(goods: ResGoodsDetail): ReactNode {
+  return <div className="tovaro-goods-shop">{goods.own_shop}</div>;
+}
+
 export function GoodsShop({ goods }: { goods: ResGoodsDetail }) {
-  return (
-    <div className="tovaro-goods-shop">{goods.own_shop}</div>
-  );
+  return goodsShop(goods);
 }
