@@ -4,9 +4,9 @@ import { PALE_PINK, UIFun } from '../../common/UIFun';
 import './goods.css';
 
 /*
- * The parts of a goods cell come as builders as well as components: the cells call the builders,
- * so a tile that a scrolling list mounts is one component with plain elements (and the rebate tag,
- * which listens to the login and the rates), not one component per part.
+ * The parts of a goods cell are builders, not components: a tile that a scrolling list mounts is
+ * one component with plain elements (and the rebate tag, which listens to the login and the
+ * rates), not one component per part.
  */
 
 /** The rebate tag (when the item pays commission) and the coupon tag (when it has one), wrapped. */
@@ -19,10 +19,6 @@ export function goodsTags(goods: ResGoodsDetail): ReactNode {
   );
 }
 
-export function GoodsTags({ goods }: { goods: ResGoodsDetail }) {
-  return goodsTags(goods);
-}
-
 /**
  * The price's type sizes (¥, integer, decimals, old price): 'cell' 14/19/14/14 for the list row,
  * 'grid' 12/18/12/12 for the grid tile. Set by the stylesheet, not inline: a list mounts prices on
@@ -33,7 +29,7 @@ export type PriceSize = 'cell' | 'grid';
 /** Final price in red ("¥", integer, decimals + " 到手"), then the old price struck through. */
 export function goodsPrice(goods: ResGoodsDetail, size: PriceSize): ReactNode {
   return (
-    <div data-testid="goods-price" className={size === 'grid' ? 'tovaro-goods-price grid' : 'tovaro-goods-price cell'}>
+    <div data-testid="goods-price" className={`tovaro-goods-price ${size}`}>
       <span>¥</span>
       <span className="int">{goods.endPriceInt}</span>
       <span className="dec">{goods.endPriceDec + ' 到手'}</span>
@@ -42,15 +38,8 @@ export function goodsPrice(goods: ResGoodsDetail, size: PriceSize): ReactNode {
   );
 }
 
-export function GoodsPrice({ goods, size }: { goods: ResGoodsDetail; size: PriceSize }) {
-  return goodsPrice(goods, size);
-}
-
 /** The shop's name: grey, one line, cut off at the edge. */
 export function goodsShop(goods: ResGoodsDetail): ReactNode {
   return <div className="tovaro-goods-shop">{goods.own_shop}</div>;
 }
 
-export function GoodsShop({ goods }: { goods: ResGoodsDetail }) {
-  return goodsShop(goods);
-}

@@ -1,4 +1,4 @@
 export { GoodsCellView, type GoodsCellViewProps } from './GoodsCellView';
 export { GoodsGridView } from './GoodsGridView';
 export { GoodsInfoView, splitTwoDecimals } from './GoodsInfoView';
-export { GoodsTags, GoodsPrice, GoodsShop } from './GoodsTags';
+export { goodsTags, goodsPrice, goodsShop, type PriceSize } from './GoodsTags';
