@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openApp, pullUp, pushPage, scrollToEnd } from './journeys';
+import { openApp, pullUp, pushPage, scrollToEnd, type TestHook } from './journeys';
 
 interface Placed {
   index: number;
@@ -90,6 +90,17 @@ async function checkWaterfall(list: Locator, count: number, gap: number, step: n
 
 const home = (page: Page) => page.locator('[data-route="/home"]');
 
+/** Whether the mounted tiles of both columns reach from the screen's top to its bottom. */
+async function screenCovered(grid: Locator): Promise<boolean> {
+  const top = await grid.evaluate((el) => el.scrollTop);
+  const height = await grid.evaluate((el) => el.clientHeight);
+  const shown = await mountedItems(grid);
+  return [0, 1].every((lane) => {
+    const col = shown.filter((p) => p.lane === lane);
+    return col.length > 0 && Math.min(...col.map((p) => p.top)) <= top && Math.max(...col.map((p) => p.bottom)) >= top + height;
+  });
+}
+
 test('a long grid: a jump far down lands on tiles, the end is reachable, every tile in the shorter column and none overlapping', async ({ page, server }) => {
   await server.reset();
   await openApp(page);
@@ -99,17 +110,7 @@ test('a long grid: a jump far down lands on tiles, the end is reachable, every t
 
   // straight to the middle, as a drag of the scroll bar would: mounted tiles cover the screen there
   await grid.evaluate((el) => (el.scrollTop = el.scrollHeight / 2));
-  await expect
-    .poll(async () => {
-      const top = await grid.evaluate((el) => el.scrollTop);
-      const height = await grid.evaluate((el) => el.clientHeight);
-      const shown = await mountedItems(grid);
-      return [0, 1].every((lane) => {
-        const col = shown.filter((p) => p.lane === lane);
-        return col.length > 0 && Math.min(...col.map((p) => p.top)) <= top && Math.max(...col.map((p) => p.bottom)) >= top + height;
-      });
-    })
-    .toBe(true);
+  await expect.poll(() => screenCovered(grid)).toBe(true);
   await scrollToEnd(grid);
   await expect(grid.locator('.tovaro-pl-item[data-index="299"]')).toBeVisible();
   await checkWaterfall(grid, 300, 8, 400, true);
@@ -135,4 +136,42 @@ test('the home grid loads page after page at its end, and its height follows the
   expect(await goods()).toBeGreaterThan(0);
   // the banner and 5 pages of 20 goods; the goods' rebates arrive after some were placed
   await checkWaterfall(grid, 101, 8, 500, false);
+});
+
+test('a list hidden under a pushed page while it still mounts tiles ahead goes quiet', async ({ page, server }) => {
+  await server.reset({ verify: false });
+  // counts React's commits, as the browser's developer tools would see them
+  await page.addInitScript(() => {
+    const w = window as unknown as { __commits: number; __REACT_DEVTOOLS_GLOBAL_HOOK__: unknown };
+    w.__commits = 0;
+    w.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+      supportsFiber: true,
+      inject: () => 1,
+      onCommitFiberRoot: () => void w.__commits++,
+      onCommitFiberUnmount: () => {},
+      onPostCommitFiberRoot: () => {},
+      checkDCE: () => {},
+    };
+  });
+  await openApp(page);
+  const grid = home(page).getByTestId('home-grid');
+  await expect(grid.getByTestId('goods-grid-cell').nth(5)).toBeVisible();
+  // a jump down leaves tiles ahead still to mount, a step a frame; the page goes over it mid-way
+  await grid.evaluate(async (el) => {
+    el.scrollTop = 1200;
+    await new Promise((r) => requestAnimationFrame(r));
+    const hook = (window as unknown as { __tovaro: TestHook }).__tovaro;
+    void hook.navigatorKey.currentState?.push({ name: 'ViewShowcase', page: 'ViewShowcase', props: { mode: 'richText', elements: [] }, transition: 'none' });
+  });
+  await expect(grid).toBeHidden();
+  await page.waitForTimeout(300);
+  const commits = () => page.evaluate(() => (window as unknown as { __commits: number }).__commits);
+  const before = await commits();
+  await page.waitForTimeout(1000);
+  expect(await commits()).toBeLessThanOrEqual(before + 2);
+  // shown again, it scrolls on with tiles on the screen
+  await page.goBack();
+  await expect(grid).toBeVisible();
+  await grid.evaluate((el) => (el.scrollTop += 900));
+  await expect.poll(() => screenCovered(grid)).toBe(true);
 });

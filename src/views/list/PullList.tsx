@@ -225,6 +225,10 @@ export function PullList<T>({
     const lastItem = virtualItems[virtualItems.length - 1];
     mounted.current = first && lastItem ? { start: first.index, end: lastItem.index } : null;
     committedStep.current = mountStep;
+    // A hidden list (display:none, under a pushed page or another tab) has no range, and the
+    // virtualizer does not ask it what to mount: a step wanted before it was hidden would redraw it
+    // every frame until shown again. Shown, its new size brings a new range and a new plan.
+    if (virtualizer.range === null) stepWanted.current = false;
     if (!stepWanted.current) return;
     const frame = requestAnimationFrame(() => startTransition(() => setMountStep((n) => n + 1)));
     return () => cancelAnimationFrame(frame);
