@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { planMount, type IndexRange, type MountLimits, type ScrollDirection } from './MountPlan';
+import { planMount, stepWorthIt, type IndexRange, type MountLimits, type ScrollDirection } from './MountPlan';
 
 const GRID: MountLimits = { ahead: 6, behind: 2, perStep: 2 };
 
@@ -55,5 +55,19 @@ describe('planMount', () => {
       expect(added).toBeLessThanOrEqual(Math.max(forced, GRID.perStep));
       mounted = p;
     }
+  });
+});
+
+describe('stepWorthIt', () => {
+  it.each<{ what: string; mounted: IndexRange; plan: IndexRange; count?: number; worth: boolean }>([
+    { what: 'a whole step of new items ahead', mounted: { start: 2, end: 13 }, plan: { start: 2, end: 15 }, worth: true },
+    { what: 'a whole step above, scrolling back', mounted: { start: 10, end: 21 }, plan: { start: 8, end: 19 }, worth: true },
+    { what: 'one item ahead waits for the next', mounted: { start: 2, end: 14 }, plan: { start: 4, end: 15 }, worth: false },
+    { what: 'only items behind to drop', mounted: { start: 0, end: 15 }, plan: { start: 4, end: 15 }, worth: false },
+    { what: 'the last item of the list', mounted: { start: 6, end: 12 }, plan: { start: 6, end: 13 }, count: 14, worth: true },
+    { what: 'the first item of the list, scrolling back', mounted: { start: 1, end: 9 }, plan: { start: 0, end: 7 }, worth: true },
+    { what: 'nothing new', mounted: { start: 2, end: 15 }, plan: { start: 2, end: 15 }, worth: false },
+  ])('$what', ({ mounted, plan, count = 100, worth }) => {
+    expect(stepWorthIt(mounted, plan, count, GRID)).toBe(worth);
   });
 });

@@ -55,3 +55,17 @@ export function planMount(
   const end = mounted && mounted.end >= e && mounted.start <= e + 1 ? Math.min(mounted.end, e + limits.behind, last) : e;
   return { start, end, pending: start > wantStart };
 }
+
+/**
+ * Whether going from `mounted` to `plan` is worth a step of its own: it mounts a whole step of new
+ * items, or the last ones up to an end of the list. A commit costs a style, layout and paint pass
+ * of about the same whether it mounts one item or two, so as items come onto the screen one by one
+ * (the two columns of a grid are out of step), the items ahead follow two at a time, not one. A step
+ * that would only drop items behind is not worth one either: they go with the next step that mounts.
+ */
+export function stepWorthIt(mounted: IndexRange, plan: IndexRange, count: number, limits: MountLimits): boolean {
+  const above = Math.max(0, mounted.start - plan.start);
+  const below = Math.max(0, plan.end - mounted.end);
+  if (above + below >= limits.perStep) return true;
+  return (below > 0 && plan.end === count - 1) || (above > 0 && plan.start === 0);
+}

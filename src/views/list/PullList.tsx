@@ -1,5 +1,5 @@
 import { memo, startTransition, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type Key, type ReactNode } from 'react';
-import { useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
+import type { Range, Virtualizer } from '@tanstack/virtual-core';
 import { useListenable } from '../../common/useListenable';
 import { EagerPictures } from '../NetImage';
 import { printLog } from '../../common/log';
@@ -8,7 +8,8 @@ import { CustomMoreFooter } from '../CustomMoreFooter';
 import { ListFooterController, PULL_THRESHOLD, REFRESH_HEADER_HEIGHT, RefreshController, SizeEstimate } from './ListControllers';
 import './list.css';
 import { ListBottomInset } from './ListInset';
-import { planMount, type IndexRange, type MountLimits, type ScrollDirection } from './MountPlan';
+import { planMount, stepWorthIt, type IndexRange, type MountLimits, type ScrollDirection } from './MountPlan';
+import { useListVirtualizer } from './useListVirtualizer';
 
 export interface PullListProps<T> {
   items: readonly T[];
@@ -173,17 +174,27 @@ export function PullList<T>({
         const reach = limits.ahead + limits.behind;
         start = keep ? Math.max(Math.min(now.start, visible.start), visible.start - reach) : visible.start;
         end = Math.min(range.count - 1, keep ? Math.min(Math.max(now.end, visible.end), visible.end + reach) : visible.end);
-        stepWanted.current = start !== full.start || end !== full.end || full.pending;
-      } else {
-        stepWanted.current = full.pending;
       }
+      // the step after this drawing, if it mounts enough to be worth a commit
+      const mounting = { start, end };
+      stepWanted.current = stepWorthIt(mounting, planMount(mounting, visible, range.count, direction.current, limits), range.count, limits);
       const out = new Array<number>(end - start + 1);
       for (let i = 0; i < out.length; i++) out[i] = start + i;
       return out;
     },
     [limits, mountStep],
   );
-  const virtualizer = useVirtualizer({
+  // The next step: asked for after a drawing, or by a scroll that needed none.
+  const stepFrame = useRef(0);
+  const requestStep = useCallback(() => {
+    if (stepFrame.current) return;
+    stepFrame.current = requestAnimationFrame(() => {
+      stepFrame.current = 0;
+      if (stepWanted.current) startTransition(() => setMountStep((n) => n + 1));
+    });
+  }, []);
+  useEffect(() => () => cancelAnimationFrame(stepFrame.current), []);
+  const virtualizer = useListVirtualizer({
     count,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => estimate.value,
@@ -193,12 +204,19 @@ export function PullList<T>({
     gap,
     scrollMargin: headerHeight,
     rangeExtractor,
-    // React 19 batches the redraw of a scroll; a synchronous one per scroll event costs frames.
-    useFlushSync: false,
     // The virtualizer writes the items' tops and the total height itself, so the list redraws
-    // only when items come into or leave the range, not when a measured item moves the others.
-    directDomUpdates: true,
-    directDomUpdatesMode: 'position',
+    // only when other items are to be mounted, not on each scroll frame or when a measured item
+    // moves the others; a scroll that mounts nothing may still bring the next step in reach.
+    needsRedraw: (v) => {
+      const shown = v.getVirtualItems();
+      const now = mounted.current;
+      const first = shown[0];
+      const lastItem = shown[shown.length - 1];
+      if (!first || !lastItem || !now) return (first !== undefined) !== (now !== null);
+      if (first.index !== now.start || lastItem.index !== now.end) return true;
+      if (stepWanted.current) requestStep();
+      return false;
+    },
     // A mounting item's guess is not a measurement: taken as one, it would fix the item's column
     // by guessed heights before its real height arrives, and the waterfall would go wrong.
     useCachedMeasurements: true,
@@ -229,9 +247,7 @@ export function PullList<T>({
     // virtualizer does not ask it what to mount: a step wanted before it was hidden would redraw it
     // every frame until shown again. Shown, its new size brings a new range and a new plan.
     if (virtualizer.range === null) stepWanted.current = false;
-    if (!stepWanted.current) return;
-    const frame = requestAnimationFrame(() => startTransition(() => setMountStep((n) => n + 1)));
-    return () => cancelAnimationFrame(frame);
+    if (stepWanted.current) requestStep();
   });
 
   useLayoutEffect(() => {
