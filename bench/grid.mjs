@@ -43,6 +43,9 @@ async function run(browser, base, virtual) {
   await openShowcase(page, base, { mode: 'grid', count: COUNT, virtual });
   const selector = virtual ? '[data-testid="pull-grid"]' : '[data-testid="plain-grid"]';
   await page.waitForSelector(`${selector} [data-testid="goods-grid-cell"]`, { timeout: 120_000 });
+  // the consent tap left the mouse over the grid; a phone has no pointer hovering over the list,
+  // which the browser would hit-test after every scroll, with the style and layout that needs
+  await page.mouse.move(1, 1);
   await page.waitForTimeout(500);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   // Chromium's own counters of main-thread work: less moved by other work on the machine than frame times

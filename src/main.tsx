@@ -5,8 +5,8 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { AppState } from './common/AppState';
-import { loadCrypto, prepareCrypto } from './common/AppStore';
-import { loadShell, startHomePageEarly } from './firstScreen';
+import { AppStore, loadCrypto, prepareCrypto } from './common/AppStore';
+import { startHomePageEarly } from './firstScreen';
 import { setDebugPrint } from './common/log';
 import { probe } from './common/probe';
 import { MyRouter } from './common/MyRouter';
@@ -23,8 +23,11 @@ function main(): void {
   performance.mark('start:main');
   setDebugPrint(() => {});
   installPlatform(capacitorPlatform());
-  // Ready by the time the launch page loads the store.
-  void prepareCrypto(loadShell()).catch(() => {});
+  // Ready by the time the launch page loads the store when a token is stored; else wanted only
+  // to seal the empty token, which waits for the first screen.
+  const firstScreenUp = Promise.race([firstContentShown(), delay(10_000)]);
+  AppStore.instance.sealEmptyTokenAfter(firstScreenUp);
+  void prepareCrypto(firstScreenUp).catch(() => {});
   if (Capacitor.isNativePlatform()) {
     void StatusBar.setOverlaysWebView({ overlay: true }).catch(() => {});
     void StatusBar.setBackgroundColor({ color: '#00000000' }).catch(() => {});
@@ -48,11 +51,11 @@ function main(): void {
   }
   // Nothing on the first screen uses antd-mobile's imperative APIs (Toast, Modal); their hook, and the
   // legacy renderer it replaces, load once the first screen is up.
-  void Promise.race([firstContentShown(), delay(10_000)])
+  void firstScreenUp
     .then(() => import('./antdRender'))
     .then((m) => m.installAntdRootRender())
     .catch(() => {});
-  if (import.meta.env.PROD && !Capacitor.isNativePlatform()) void registerShellWorker(Promise.race([firstContentShown(), delay(10_000)]));
+  if (import.meta.env.PROD && !Capacitor.isNativePlatform()) void registerShellWorker(firstScreenUp);
 }
 
 main();

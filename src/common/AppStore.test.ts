@@ -69,6 +69,22 @@ describe('AppStore.loadStoreData', () => {
 });
 
 describe('AppStore.setToken', () => {
+  it.each([
+    { what: 'waits for the first screen, then is stored', login: undefined, stored: '' },
+    { what: 'gives way to a login made meanwhile', login: 'tok-9', stored: 'tok-9' },
+  ])('the empty token of a logged-out start $what', async ({ login, stored }) => {
+    let open = () => {};
+    AppStore.instance.sealEmptyTokenAfter(new Promise<void>((r) => (open = r)));
+    await load();
+    await settle();
+    expect([AppStore.instance.token, plat.prefs.values.has('token')]).toEqual(['', false]);
+    if (login) await AppStore.instance.setToken(login);
+    open();
+    await settle();
+    expect(CryptoUtils.decryptString(plat.prefs.values.get('token') as string)).toBe(stored);
+    expect(AppStore.instance.token).toBe(stored);
+  });
+
   it('writes "token" before "vars", and keeps the clear token in memory', async () => {
     const order: string[] = [];
     const setString = plat.prefs.setString.bind(plat.prefs);

@@ -40,7 +40,8 @@ export function loadCrypto(): Promise<CryptoModule> {
 /**
  * Fetches the cipher ahead of the store load: at once when a token is stored (the store load waits
  * for it), else once `later` settles (it only seals the empty token that the store load writes
- * back, in the background), so that it does not share the line with the start's more urgent files.
+ * back, in the background: see AppStore.sealEmptyTokenAfter), so that it does not share the line
+ * with the start's more urgent files.
  */
 export async function prepareCrypto(later: Promise<unknown>): Promise<void> {
   // Nothing stored reads as blank; a store that cannot be read (undefined) may hold a token.
@@ -100,11 +101,34 @@ export class AppStore {
     ctx.setting.setVerify((await prefs.getBool('setVerify')) ?? true);
   }
 
+  private emptySealGate: Promise<unknown> | undefined;
+  private tokenCalls = 0;
+
+  /**
+   * Until `gate` settles, the empty token is not sealed while the cipher's code is not in: a
+   * logged-out start rewrites the stored token with the sealed empty one, and that code is not
+   * needed by the first screen, so it should not share the line with the first screen's files.
+   * A later setToken supersedes the write that waits.
+   */
+  sealEmptyTokenAfter(gate: Promise<unknown>): void {
+    const open = () => {
+      if (this.emptySealGate === waiting) this.emptySealGate = undefined;
+    };
+    const waiting = gate.then(open, open);
+    this.emptySealGate = waiting;
+  }
+
   /** Keeps the token in memory, then stores it encrypted, then "vars". */
   async setToken(token: string | undefined | null): Promise<void> {
     const value = token ?? '';
     const changed = value !== this.token;
     this.token = value;
+    const call = ++this.tokenCalls;
+    if (value === '' && this.emptySealGate) {
+      await this.emptySealGate;
+      // a later call stores its own token: this one must not overwrite it
+      if (call !== this.tokenCalls) return;
+    }
     const { CryptoUtils } = cryptoModule ?? (await loadCrypto());
     const sealed = CryptoUtils.encryptString(value);
     this.owner = value !== '' ? sealed : '';

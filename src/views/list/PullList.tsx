@@ -186,6 +186,7 @@ export function PullList<T>({
   );
   // The next step: asked for after a drawing, or by a scroll that needed none.
   const stepFrame = useRef(0);
+  const drawnLanes = useRef<readonly number[]>([]);
   const requestStep = useCallback(() => {
     if (stepFrame.current) return;
     stepFrame.current = requestAnimationFrame(() => {
@@ -214,6 +215,9 @@ export function PullList<T>({
       const lastItem = shown[shown.length - 1];
       if (!first || !lastItem || !now) return (first !== undefined) !== (now !== null);
       if (first.index !== now.start || lastItem.index !== now.end) return true;
+      // an item's column may be settled only once the items before it are measured
+      const lanes = drawnLanes.current;
+      for (let i = 0; i < shown.length; i++) if (shown[i]!.lane !== lanes[i]) return true;
       if (stepWanted.current) requestStep();
       return false;
     },
@@ -242,6 +246,7 @@ export function PullList<T>({
     const first = virtualItems[0];
     const lastItem = virtualItems[virtualItems.length - 1];
     mounted.current = first && lastItem ? { start: first.index, end: lastItem.index } : null;
+    drawnLanes.current = virtualItems.map((v) => v.lane);
     committedStep.current = mountStep;
     // A hidden list (display:none, under a pushed page or another tab) has no range, and the
     // virtualizer does not ask it what to mount: a step wanted before it was hidden would redraw it
