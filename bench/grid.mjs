@@ -1,7 +1,7 @@
 // Goods grid benchmark: 2,000 tiles scrolled top to bottom in headless
 // Chromium with 4x CPU throttling, virtualized (PullGrid) and, for
 // comparison, every tile rendered. Reports frame times (median, p95, frames
-// over 50 ms) and the largest DOM node count seen while scrolling.
+// over 50 ms), the React commits a frame and the largest DOM node count seen while scrolling.
 //
 //   node bench/grid.mjs [--count 2000] [--step 120] [--runs 1] [--baseline DIR] [--out DIR] [--no-build]
 //                       [--virtual-only] [--profile] [--trace]
@@ -37,6 +37,19 @@ const OUT = outIndex >= 0 && args[outIndex + 1] ? args[outIndex + 1] : join(tmpd
 async function run(browser, base, virtual) {
   const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN' });
   const page = await context.newPage();
+  // React's commits, counted as its developer tools would count them: each one is a pass of style,
+  // layout and paint, whatever it changed
+  await page.addInitScript(() => {
+    window.__benchCommits = 0;
+    window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+      supportsFiber: true,
+      inject: () => 1,
+      onCommitFiberRoot: () => void window.__benchCommits++,
+      onCommitFiberUnmount: () => {},
+      onPostCommitFiberRoot: () => {},
+      checkDCE: () => {},
+    };
+  });
   const cdp = await context.newCDPSession(page);
   page.on('crash', () => console.error('the page crashed'));
   page.on('pageerror', (e) => console.error('page error:', e.message));
@@ -64,7 +77,8 @@ async function run(browser, base, virtual) {
   await page.evaluate(
     ({ selector, step }) => {
       const el = document.querySelector(selector);
-      const state = { frames: [], maxNodes: document.getElementsByTagName('*').length, height: el.scrollHeight, progress: 0, done: false };
+      const state = { frames: [], maxNodes: document.getElementsByTagName('*').length, height: el.scrollHeight, progress: 0, done: false, commits: 0 };
+      const commits0 = window.__benchCommits;
       window.__bench = state;
       let last = performance.now();
       let n = 0;
@@ -74,6 +88,7 @@ async function run(browser, base, virtual) {
         if (n++ % 10 === 0) state.maxNodes = Math.max(state.maxNodes, document.getElementsByTagName('*').length);
         state.height = el.scrollHeight;
         state.progress = (el.scrollTop + el.clientHeight) / el.scrollHeight;
+        state.commits = window.__benchCommits - commits0;
         if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1 || n > 20_000) {
           state.maxNodes = Math.max(state.maxNodes, document.getElementsByTagName('*').length);
           state.frames.shift();
@@ -106,7 +121,7 @@ async function run(browser, base, virtual) {
   if (!crashed) {
     const after = await counters();
     const perFrame = (name) => ((after[name] - before[name]) * 1000) / Math.max(1, result.frames.length);
-    busy = { task: perFrame('TaskDuration'), script: perFrame('ScriptDuration'), layout: perFrame('LayoutDuration'), style: perFrame('RecalcStyleDuration') };
+    busy = { commits: result.commits / Math.max(1, result.frames.length), task: perFrame('TaskDuration'), script: perFrame('ScriptDuration'), layout: perFrame('LayoutDuration'), style: perFrame('RecalcStyleDuration') };
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     if (profiling) {
       const { profile } = await cdp.send('Profiler.stop');
@@ -166,9 +181,9 @@ try {
       rows[k].push(r);
       console.log(line(`${b.label}, round ${i + 1}`, r));
       if (r.busy) {
-        const { task, script, layout, style, cpu } = r.busy;
+        const { commits, task, script, layout, style, cpu } = r.busy;
         const thread = cpu === undefined ? '' : `; thread CPU time ${cpu.toFixed(1)} ms a frame`;
-        console.log(`    main thread busy ${task.toFixed(1)} ms a frame (script ${script.toFixed(1)}, layout ${layout.toFixed(1)}, style ${style.toFixed(1)})${thread}`);
+        console.log(`    main thread busy ${task.toFixed(1)} ms a frame (script ${script.toFixed(1)}, layout ${layout.toFixed(1)}, style ${style.toFixed(1)})${thread}; ${commits.toFixed(2)} React commits a frame`);
       }
       for (const [name, ms] of r.where) console.log(`    ${ms.toFixed(0).padStart(7)} ms  ${name}`);
     }
