@@ -118,8 +118,7 @@ test('a long grid: a jump far down lands on tiles, the end is reachable, every t
 
 test('the home grid loads page after page at its end, and its height follows the items', async ({ page, server }) => {
   await server.reset({ verify: false });
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await openApp(page);
   const grid = home(page).getByTestId('home-grid');
   await expect(grid.getByTestId('goods-grid-cell').first()).toBeVisible();
   const cdp = await page.context().newCDPSession(page);

@@ -105,10 +105,10 @@ export class AppStore {
   private tokenCalls = 0;
 
   /**
-   * Until `gate` settles, the empty token is not sealed while the cipher's code is not in: a
-   * logged-out start rewrites the stored token with the sealed empty one, and that code is not
-   * needed by the first screen, so it should not share the line with the first screen's files.
-   * A later setToken supersedes the write that waits.
+   * Until `gate` settles, the empty token is not sealed: a logged-out start rewrites the stored
+   * token with the sealed empty one, and that write needs the cipher's code, which the first screen
+   * does not, so it should not share the line with the first screen's files. A later setToken
+   * supersedes the write that waits.
    */
   sealEmptyTokenAfter(gate: Promise<unknown>): void {
     const open = () => {

@@ -64,8 +64,6 @@ async function call<T>(path: string, body: JsonObject, decoder: DataDecoder<T>, 
 /** Envelope only: "data" kept raw, nobody reads it. */
 const raw: DataDecoder<JsonValue> = (data) => data;
 
-export { probe };
-
 // --- goods lists ---------------------------------------------------------------------------
 
 /** The home configuration is the whole body, with no envelope. */

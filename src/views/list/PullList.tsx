@@ -164,9 +164,8 @@ export function PullList<T>({
       if (d) direction.current = d;
       const now = mounted.current;
       const visible = { start: range.startIndex, end: range.endIndex };
-      const full = planMount(now, visible, range.count, direction.current, limits);
-      let start = full.start;
-      let end = full.end;
+      let start: number;
+      let end: number;
       if (mountStep === committedStep.current) {
         // a redraw for the scroll: what is mounted stays (within reach, should steps fall
         // behind), the screen is added
@@ -174,6 +173,9 @@ export function PullList<T>({
         const reach = limits.ahead + limits.behind;
         start = keep ? Math.max(Math.min(now.start, visible.start), visible.start - reach) : visible.start;
         end = Math.min(range.count - 1, keep ? Math.min(Math.max(now.end, visible.end), visible.end + reach) : visible.end);
+      } else {
+        // a step
+        ({ start, end } = planMount(now, visible, range.count, direction.current, limits));
       }
       // the step after this drawing, if it mounts enough to be worth a commit
       const mounting = { start, end };
