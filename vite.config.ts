@@ -228,7 +228,7 @@ function installable(): Plugin {
 
 export default defineConfig({
   plugins: [react(), preloadCapacitorWeb(), firstScreenChunks([
-      ['shell', 'src/shell.tsx'],
+      ['shell', 'src/app/shell.tsx'],
       ['home', 'src/page/home/HomePage.tsx'],
     ]), installable(), precompress()],
   build: { outDir: 'dist', chunkSizeWarningLimit: 2000 },

@@ -1,5 +1,5 @@
 import { bench, describe } from 'vitest';
-import { parseJson } from '../src/common/json';
+import { parseJson } from '../src/common/util/json';
 import { ApiResponse, listOf, ResGoodsDetail } from '../src/model';
 
 /** A list reply of 1,000 goods as the server writes it, floats like 9.0 included. */

@@ -1,8 +1,8 @@
 // Reading a reply must take time linear in its size, whatever it holds: `npm run bench:json` reads
 // texts made of number-like runs (in titles, bare, nested) at two sizes and fails when the time per
 // byte of any of them is over the bound, or grows with the size.
-import { parseJson } from '../src/common/json';
-import { PATHOLOGICAL } from '../src/common/json.fixtures';
+import { parseJson } from '../src/common/util/json';
+import { PATHOLOGICAL } from '../src/common/util/json.fixtures';
 
 const SMALL = 64 * 1024;
 const LARGE = 512 * 1024;

@@ -2,7 +2,7 @@ import { parse } from './fun/parse';
 import { chaifen, parseCoupon } from './fun/money';
 import { validatePhone } from './fun/validate';
 import { calUserFee, calUserFeeDecimal } from './fun/rebate';
-import { launchBrowser, onActionItemClick, openGoods, showToast } from './fun/actions';
+import { launchBrowser, onActionItemClick, openGoods, showToast } from './navigation/actions';
 
 /** Shared calculations and actions; each entry lives in its own module under ./fun. */
 export const MyFun = {

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../common/json';
+import type { JsonObject } from '../common/util/json';
 import { lenientInt, lenientText, strictObject } from './decode';
 
 /** A configurable tap target: 1 opens a route, 2 opens goods through a server call, 3 a web page. */

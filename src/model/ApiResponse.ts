@@ -1,5 +1,5 @@
 import { parse } from '../common/fun/parse';
-import { isJsonObject, type JsonObject, type JsonValue } from '../common/json';
+import { isJsonObject, type JsonObject, type JsonValue } from '../common/util/json';
 import { asObject, DecodeError } from './decode';
 import { Res_List } from './Res_List';
 

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../common/json';
+import type { JsonObject } from '../common/util/json';
 import { strictText } from './decode';
 
 /** A button of the home configuration: its label and the address opened in the web view. */

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../common/json';
+import type { JsonObject } from '../common/util/json';
 import { lenientText, requiredLenientInt, requiredLenientText } from './decode';
 import { parse } from '../common/fun/parse';
 

@@ -1,6 +1,6 @@
 import { chaifen, parseCoupon } from '../common/fun/money';
 import { parse } from '../common/fun/parse';
-import { jsonFloat, type JsonObject, type JsonValue } from '../common/json';
+import { jsonFloat, type JsonObject, type JsonValue } from '../common/util/json';
 import { boolOf, intOf, numOf, requiredLenientText, textOf } from './decode';
 
 type NumberKey = 'couponmoney' | 'itemendprice' | 'itemprice' | 'commission_rate';

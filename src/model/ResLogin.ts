@@ -1,4 +1,4 @@
-import type { JsonObject } from '../common/json';
+import type { JsonObject } from '../common/util/json';
 import { strictObject, strictText } from './decode';
 import { ResUserInfo } from './ResUserInfo';
 

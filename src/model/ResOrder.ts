@@ -1,4 +1,4 @@
-import type { JsonObject } from '../common/json';
+import type { JsonObject } from '../common/util/json';
 import { lenientBool, optInt, optNum, optText, strictInt, strictNum, strictText } from './decode';
 
 /** One order. `order_status`: 1 paid, 2 and 3 received, -1 invalid. */

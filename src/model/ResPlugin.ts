@@ -1,4 +1,4 @@
-import type { JsonObject } from '../common/json';
+import type { JsonObject } from '../common/util/json';
 import { lenientInt, lenientText } from './decode';
 
 /** Reply of a native channel: code 0 success, 100 platform error, 101 other error. */

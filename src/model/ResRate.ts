@@ -1,4 +1,4 @@
-import { isJsonNumber, jsonNumberValue, type JsonObject } from '../common/json';
+import { isJsonNumber, jsonNumberValue, type JsonObject } from '../common/util/json';
 import { DecodeError, lenientNum, strictObject } from './decode';
 
 /** Commission shares: the app's share per platform code and the user's share, in percent. */

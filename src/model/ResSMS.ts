@@ -1,4 +1,4 @@
-import type { JsonObject } from '../common/json';
+import type { JsonObject } from '../common/util/json';
 import { optText, strictText } from './decode';
 
 /** A sent SMS code: its identifier goes back with the code. */

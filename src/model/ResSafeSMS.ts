@@ -1,4 +1,4 @@
-import type { JsonObject } from '../common/json';
+import type { JsonObject } from '../common/util/json';
 import { strictText } from './decode';
 
 /** One-time token proving that the current phone number was confirmed. */

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../common/json';
+import type { JsonObject } from '../common/util/json';
 import { optInt, optText, strictInt, strictNum } from './decode';
 
 /** The user account. Missing texts stay undefined; earnings are floating numbers in yuan. */

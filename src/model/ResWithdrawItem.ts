@@ -1,4 +1,4 @@
-import type { JsonObject } from '../common/json';
+import type { JsonObject } from '../common/util/json';
 import { optInt, optText, strictInt, strictText } from './decode';
 
 /** One withdrawal request. */

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../common/json';
+import type { JsonObject } from '../common/util/json';
 import { ActionItem } from './ActionItem';
 import { BtnItem } from './BtnItem';
 import { lenientBool, strictObject, strictObjectList } from './decode';

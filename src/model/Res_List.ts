@@ -1,5 +1,5 @@
 import { parse } from '../common/fun/parse';
-import { isJsonObject, type JsonObject, type JsonValue } from '../common/json';
+import { isJsonObject, type JsonObject, type JsonValue } from '../common/util/json';
 import { optInt, optText, strictInt } from './decode';
 
 /**

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { parseJson, stringifyJson, type JsonObject, type JsonValue } from '../common/json';
-import { jsonValueArb } from '../common/json.fixtures';
+import { parseJson, stringifyJson, type JsonObject, type JsonValue } from '../common/util/json';
+import { jsonValueArb } from '../common/util/json.fixtures';
 import {
   ActionItem,
   ApiResponse,

@@ -7,7 +7,7 @@ import {
   jsonNumberValue,
   type JsonObject,
   type JsonValue,
-} from '../common/json';
+} from '../common/util/json';
 
 /**
  * Helpers of the record decoders.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFloat, parseJson, stringifyJson, type JsonObject, type JsonValue } from '../common/json';
+import { JsonFloat, parseJson, stringifyJson, type JsonObject, type JsonValue } from '../common/util/json';
 import {
   ActionItem,
   ApiResponse,

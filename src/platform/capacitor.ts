@@ -5,7 +5,7 @@ import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
 import { AppLauncher } from '@capacitor/app-launcher';
 import type { ClipboardService, DeviceService, ExternalLauncher, LifecycleService, Platform, PreferenceStore } from './types';
-import { config } from '../common/config';
+import { config } from '../common/util/config';
 
 /**
  * Capacitor Preferences holds only strings. Every value is stored as its JSON

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../common/json';
+import type { JsonObject } from '../common/util/json';
 import { ResPlugin } from '../model/ResPlugin';
 import type { Channel } from './Channel';
 import { capacitorChannel } from './capacitorChannel';

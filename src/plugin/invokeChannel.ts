@@ -1,4 +1,4 @@
-import { isJsonObject, parseJson, stringifyJson, type JsonObject } from '../common/json';
+import { isJsonObject, parseJson, stringifyJson, type JsonObject } from '../common/util/json';
 import { ResPlugin } from '../model/ResPlugin';
 import { MissingPluginError, PlatformError, type Channel } from './Channel';
 

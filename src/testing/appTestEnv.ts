@@ -1,13 +1,14 @@
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { installPlatform } from '../platform';
 import { memoryPlatform, type MemoryPlatform } from '../platform/memory';
-import { AppState } from '../common/AppState';
-import { AppStore } from '../common/AppStore';
-import { AppVar } from '../common/AppVar';
-import { ToastUtils } from '../common/ToastUtils';
-import { MyRouter } from '../common/MyRouter';
-import { Navigator } from '../common/Navigator';
-import { MyHttp } from '../common/MyHttp';
+import { AppState } from '../common/state/AppState';
+import { AppStore } from '../common/state/AppStore';
+import { AppVar } from '../common/state/AppVar';
+import { ToastUtils } from '../common/overlay/ToastUtils';
+import { MyRouter } from '../common/navigation/MyRouter';
+import { Navigator } from '../common/navigation/Navigator';
+import { MyHttp } from '../common/net/MyHttp';
+import { PlatformAuthDialog } from '../common/dialogs/PlatformAuthDialog';
 import { RecordingServer } from './recordingServer';
 
 export interface AppTestEnv {
@@ -30,6 +31,8 @@ export function resetAppForTest(options: { serverUrl?: string; rootRoute?: strin
   AppStore.resetForTest();
   AppVar.resetForTest();
   ToastUtils.resetForTest();
+  // As the app's start installs it.
+  MyHttp.onPlatformAuth = (auth) => PlatformAuthDialog.showAuth(auth);
   const nav = new Navigator(MyRouter.resolve);
   AppState.navigatorKey.currentState = nav;
   void nav.pushNamed(options.rootRoute ?? '/home');

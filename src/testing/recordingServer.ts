@@ -1,7 +1,7 @@
 import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { setTimeout as realTimeout, clearTimeout as realClearTimeout } from 'node:timers';
-import { parseJson, stringifyJson, type JsonValue } from '../common/json';
+import { parseJson, stringifyJson, type JsonValue } from '../common/util/json';
 
 /** One request the server received. */
 export interface RecordedRequest {

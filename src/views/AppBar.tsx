@@ -1,7 +1,7 @@
 import { NavBar } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
-import { AppState } from '../common/AppState';
-import { useRoute } from '../common/NavigatorView';
+import { AppState } from '../common/state/AppState';
+import { useRoute } from '../common/navigation/NavigatorView';
 import './app-bar.css';
 
 export interface AppBarProps {

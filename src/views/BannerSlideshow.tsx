@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
 import { UserOutline } from './LineIcons';
 import type { ActionItem } from '../model/ActionItem';
-import { useListenable } from '../common/useListenable';
+import { useListenable } from '../common/state/useListenable';
 import { assetUrl } from './NetImage';
 import { BANNER_SLIDE_MS, BannerSlideshowState } from './BannerSlideshowState';
 

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../common/ChangeNotifier';
+import { ChangeNotifier } from '../common/state/ChangeNotifier';
 
 export const BANNER_INTERVAL_MS = 4000;
 export const BANNER_SLIDE_MS = 500;

@@ -1,6 +1,6 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { useListenable } from '../common/useListenable';
-import { printLog } from '../common/log';
+import { useListenable } from '../common/state/useListenable';
+import { printLog } from '../common/util/log';
 import { _StatusButtonState } from './StatusButtonState';
 import { Ring } from './list/Ring';
 

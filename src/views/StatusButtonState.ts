@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../common/ChangeNotifier';
-import { delay } from '../common/delay';
+import { ChangeNotifier } from '../common/state/ChangeNotifier';
+import { delay } from '../common/util/delay';
 
 /** The pause between a press and the action, so the busy look shows even for quick actions. */
 export const STATUS_BUTTON_PAUSE_MS = 200;

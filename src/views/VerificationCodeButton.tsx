@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { SpinLoading } from 'antd-mobile';
-import { useListenable } from '../common/useListenable';
-import { printLog } from '../common/log';
+import { useListenable } from '../common/state/useListenable';
+import { printLog } from '../common/util/log';
 import { _VerificationCodeButtonState } from './VerificationCodeButtonState';
 
 export interface VerificationCodeButtonProps {

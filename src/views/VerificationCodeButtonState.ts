@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../common/ChangeNotifier';
+import { ChangeNotifier } from '../common/state/ChangeNotifier';
 
 /** What the button's face shows. */
 export type CodeButtonFace = { kind: 'spinner' } | { kind: 'text'; text: string };

@@ -1,16 +1,16 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '../../platform';
 import { memoryPlatform, type MemoryPlatform } from '../../platform/memory';
-import { AppState } from '../AppState';
-import { AppVar } from '../AppVar';
-import { DialogType, type DialogProps } from '../DialogManager';
-import { MyHttp } from '../MyHttp';
-import { MyRouter } from '../MyRouter';
-import { Navigator } from '../Navigator';
-import { ToastUtils } from '../ToastUtils';
+import { AppState } from '../state/AppState';
+import { AppVar } from '../state/AppVar';
+import { DialogType, type DialogProps } from '../overlay/DialogManager';
+import { MyHttp } from '../net/MyHttp';
+import { MyRouter } from '../navigation/MyRouter';
+import { Navigator } from '../navigation/Navigator';
+import { ToastUtils } from '../overlay/ToastUtils';
 import { RecordingServer } from '../../testing/recordingServer';
 import { ResGoodsDetail } from '../../model';
-import type { JsonValue } from '../json';
+import type { JsonValue } from '../util/json';
 import { ParseClipboardDialog } from './ParseClipboardDialog';
 
 const LINK = 'https://item.taobao.com/item.htm?id=42 【好物】';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFloat, parseJson, type JsonValue } from '../json';
+import { JsonFloat, parseJson, type JsonValue } from '../util/json';
 import { parse, type ParseTarget } from './parse';
 
 /** Reads the input from JSON text, so that 5.0 and 5 arrive as the server writes them. */

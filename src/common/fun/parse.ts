@@ -4,7 +4,7 @@ import {
   jsonFloat,
   stringifyJson,
   type JsonValue,
-} from '../json';
+} from '../util/json';
 
 /** Conversion targets of `parse`. `num` keeps the integer / floating distinction. */
 export type ParseTarget = 'text' | 'int' | 'num' | 'float' | 'bool' | 'texts';

@@ -1,5 +1,5 @@
 import Decimal from 'decimal.js';
-import { floatText } from '../json';
+import { floatText } from '../util/json';
 
 /**
  * The user's rebate on one item, in exact decimal arithmetic. Floating point

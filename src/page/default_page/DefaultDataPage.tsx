@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { api } from '../../common/api';
-import { UIFun } from '../../common/UIFun';
+import { api } from '../../common/net/api';
+import { UIFun } from '../../views/UIFun';
 import { AppBar } from '../../views/AppBar';
 import { PageContentPage, TabData, hotRankList } from '../../views/goods_list';
 

@@ -1,10 +1,10 @@
 import { useState, type CSSProperties } from 'react';
 import { Checkbox } from 'antd-mobile';
-import { AppState } from '../../common/AppState';
-import { UIFun } from '../../common/UIFun';
-import { api } from '../../common/api';
-import { useRoute } from '../../common/NavigatorView';
-import { useListenable } from '../../common/useListenable';
+import { AppState } from '../../common/state/AppState';
+import { UIFun } from '../../views/UIFun';
+import { api } from '../../common/net/api';
+import { useRoute } from '../../common/navigation/NavigatorView';
+import { useListenable } from '../../common/state/useListenable';
 import { AppBar } from '../../views/AppBar';
 import { StatusButton } from '../../views/StatusButton';
 import { JsonRichText } from '../../views/rich_text';

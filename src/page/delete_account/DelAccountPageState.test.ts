@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useRecordingServer } from '../../testing/appTestEnv';
-import { api } from '../../common/api';
-import { AppState } from '../../common/AppState';
-import { AppStore } from '../../common/AppStore';
-import { ToastUtils } from '../../common/ToastUtils';
-import { setConfigForTest } from '../../common/config';
+import { api } from '../../common/net/api';
+import { AppState } from '../../common/state/AppState';
+import { AppStore } from '../../common/state/AppStore';
+import { ToastUtils } from '../../common/overlay/ToastUtils';
+import { setConfigForTest } from '../../common/util/config';
 import { ResUser } from '../../model/ResUser';
 import { _DelAccountPageState } from './DelAccountPageState';
 

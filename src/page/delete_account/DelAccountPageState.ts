@@ -1,11 +1,11 @@
-import { ChangeNotifier } from '../../common/ChangeNotifier';
-import { AppState } from '../../common/AppState';
-import { showConfirm } from '../../common/ConfirmDialog';
+import { ChangeNotifier } from '../../common/state/ChangeNotifier';
+import { AppState } from '../../common/state/AppState';
+import { showConfirm } from '../../common/overlay/ConfirmDialog';
 import { MyFun } from '../../common/MyFun';
-import { MyRouter, ROUTES } from '../../common/MyRouter';
+import { MyRouter, ROUTES } from '../../common/navigation/MyRouter';
 import { serverUrl } from '../../common/dialogs/PrivacyDialog';
-import { printLog } from '../../common/log';
-import type { Api } from '../../common/api';
+import { printLog } from '../../common/util/log';
+import type { Api } from '../../common/net/api';
 
 export type DelAccountApi = Pick<Api, 'del_account'>;
 

@@ -1,11 +1,11 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { Swiper } from 'antd-mobile';
 import { CouponOutline, DownOutline, HeartFill, HeartOutline, LeftOutline, PictureWrongOutline } from 'antd-mobile-icons';
-import { api } from '../../common/api';
-import { PRICE_RED, UIFun } from '../../common/UIFun';
-import { useListenable } from '../../common/useListenable';
+import { api } from '../../common/net/api';
+import { PRICE_RED, UIFun } from '../../views/UIFun';
+import { useListenable } from '../../common/state/useListenable';
 import { ResGoodsDetail } from '../../model/ResGoodsDetail';
-import { AppState } from '../../common/AppState';
+import { AppState } from '../../common/state/AppState';
 import { Ring } from '../../views/list';
 import { NetImage, assetUrl } from '../../views/NetImage';
 import { PlatformIcon } from '../../views/PlatformIcon';

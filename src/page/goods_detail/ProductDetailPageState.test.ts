@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useRecordingServer } from '../../testing/appTestEnv';
-import { api } from '../../common/api';
-import { AppState } from '../../common/AppState';
-import { AppVar } from '../../common/AppVar';
-import { ToastUtils } from '../../common/ToastUtils';
-import { MyRouter } from '../../common/MyRouter';
-import { Navigator } from '../../common/Navigator';
-import type { JsonObject, JsonValue } from '../../common/json';
+import { api } from '../../common/net/api';
+import { AppState } from '../../common/state/AppState';
+import { AppVar } from '../../common/state/AppVar';
+import { ToastUtils } from '../../common/overlay/ToastUtils';
+import { MyRouter } from '../../common/navigation/MyRouter';
+import { Navigator } from '../../common/navigation/Navigator';
+import type { JsonObject, JsonValue } from '../../common/util/json';
 import { ResGoodsDetail } from '../../model/ResGoodsDetail';
 import { _ProductDetailPageState } from './ProductDetailPageState';
 

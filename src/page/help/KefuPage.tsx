@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 import { AppBar } from '../../views/AppBar';
 import { onTapOutsideFields } from '../../views/keyboard';
 import { NetImage } from '../../views/NetImage';
-import { UIFun } from '../../common/UIFun';
-import { api } from '../../common/api';
-import { imageStoreUrl } from '../../common/config';
-import { useListenable } from '../../common/useListenable';
+import { UIFun } from '../../views/UIFun';
+import { api } from '../../common/net/api';
+import { imageStoreUrl } from '../../common/util/config';
+import { useListenable } from '../../common/state/useListenable';
 import { _KefuPageState } from './KefuPageState';
 
 /** Customer service: a card with the QR code and "复制微信号" over the service background picture. */

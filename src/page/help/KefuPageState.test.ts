@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { useRecordingServer } from '../../testing/appTestEnv';
-import { api } from '../../common/api';
-import { ToastUtils } from '../../common/ToastUtils';
-import type { JsonValue } from '../../common/json';
+import { api } from '../../common/net/api';
+import { ToastUtils } from '../../common/overlay/ToastUtils';
+import type { JsonValue } from '../../common/util/json';
 import { _KefuPageState } from './KefuPageState';
 
 const { server, env } = useRecordingServer();

@@ -1,9 +1,9 @@
-import { ChangeNotifier } from '../../common/ChangeNotifier';
-import { ToastUtils } from '../../common/ToastUtils';
-import { isJsonObject, type JsonValue } from '../../common/json';
-import { printLog } from '../../common/log';
+import { ChangeNotifier } from '../../common/state/ChangeNotifier';
+import { ToastUtils } from '../../common/overlay/ToastUtils';
+import { isJsonObject, type JsonValue } from '../../common/util/json';
+import { printLog } from '../../common/util/log';
 import { platform } from '../../platform';
-import type { Api } from '../../common/api';
+import type { Api } from '../../common/net/api';
 
 export type KefuApi = Pick<Api, 'HelpInfo'>;
 

@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useState, type CSSProperties } from 'react';
-import { AppState } from '../../common/AppState';
-import { imageStoreUrl } from '../../common/config';
-import { onActionItemClick } from '../../common/fun/actions';
-import { markFirstContentShown } from '../../common/startup';
-import { useListenable } from '../../common/useListenable';
+import { AppState } from '../../common/state/AppState';
+import { imageStoreUrl } from '../../common/util/config';
+import { onActionItemClick } from '../../common/navigation/actions';
+import { markFirstContentShown } from '../../common/util/startup';
+import { useListenable } from '../../common/state/useListenable';
 import type { ActionItem } from '../../model/ActionItem';
 import type { ResGoodsDetail } from '../../model/ResGoodsDetail';
 import { GoodsGridView, GoodsInfoView } from '../../views/goods';

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useRecordingServer } from '../../testing/appTestEnv';
-import { api } from '../../common/api';
-import { AppState } from '../../common/AppState';
-import type { JsonObject, JsonValue } from '../../common/json';
-import { markFirstContentShown, resetStartupForTest } from '../../common/startup';
+import { api } from '../../common/net/api';
+import { AppState } from '../../common/state/AppState';
+import type { JsonObject, JsonValue } from '../../common/util/json';
+import { markFirstContentShown, resetStartupForTest } from '../../common/util/startup';
 import { FIRST_LOAD_HOLD_MS, _HomePageState } from './HomePageState';
 
 const { server, env } = useRecordingServer();
@@ -213,8 +213,8 @@ describe('paging', () => {
 
 describe('navigation', () => {
   it('opens search with its map, goods by route, the logo button in the web view and channels by index', async () => {
-    const { Navigator } = await import('../../common/Navigator');
-    const { MyRouter } = await import('../../common/MyRouter');
+    const { Navigator } = await import('../../common/navigation/Navigator');
+    const { MyRouter } = await import('../../common/navigation/MyRouter');
     const nav = new Navigator(MyRouter.resolve);
     AppState.navigatorKey.currentState = nav;
     void nav.pushNamed('/home');

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { api } from '../../common/api';
-import { useListenable } from '../../common/useListenable';
+import { api } from '../../common/net/api';
+import { useListenable } from '../../common/state/useListenable';
 import { PageContentPage } from '../../views/goods_list';
 import { assetUrl } from '../../views/NetImage';
 import { _CustomTabPageViewState } from './CustomTabPageViewState';

@@ -1,7 +1,7 @@
 import { beforeEach, expect, it, vi } from 'vitest';
 import { useRecordingServer } from '../../testing/appTestEnv';
-import { api } from '../../common/api';
-import type { JsonObject } from '../../common/json';
+import { api } from '../../common/net/api';
+import type { JsonObject } from '../../common/util/json';
 import { _CustomTabPageViewState } from './CustomTabPageViewState';
 
 const { server } = useRecordingServer();

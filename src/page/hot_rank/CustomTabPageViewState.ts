@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../../common/ChangeNotifier';
-import type { Api } from '../../common/api';
+import { ChangeNotifier } from '../../common/state/ChangeNotifier';
+import type { Api } from '../../common/net/api';
 import { HOT_RANK_TABS, hotRankList, type GoodsListState, type TabData } from '../../views/goods_list/goodsLists';
 
 /**

@@ -1,9 +1,9 @@
 import { useState, type CSSProperties } from 'react';
 import { Input } from 'antd-mobile';
 import { InformationCircleOutline } from 'antd-mobile-icons';
-import { UIFun } from '../../common/UIFun';
-import { api } from '../../common/api';
-import { useListenable } from '../../common/useListenable';
+import { UIFun } from '../../views/UIFun';
+import { api } from '../../common/net/api';
+import { useListenable } from '../../common/state/useListenable';
 import { AppBar } from '../../views/AppBar';
 import { closeKeyboard, onTapOutsideFields } from '../../views/keyboard';
 import { StatusButton } from '../../views/StatusButton';

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useRecordingServer } from '../../testing/appTestEnv';
-import { api } from '../../common/api';
-import { ToastUtils } from '../../common/ToastUtils';
-import type { JsonObject } from '../../common/json';
+import { api } from '../../common/net/api';
+import { ToastUtils } from '../../common/overlay/ToastUtils';
+import type { JsonObject } from '../../common/util/json';
 import { _BindInviteCodePageState } from './BindInviteCodePageState';
 
 const { server, env } = useRecordingServer();

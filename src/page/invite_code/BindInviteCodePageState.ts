@@ -1,9 +1,9 @@
-import { ChangeNotifier } from '../../common/ChangeNotifier';
-import { AppState } from '../../common/AppState';
-import { showConfirm } from '../../common/ConfirmDialog';
+import { ChangeNotifier } from '../../common/state/ChangeNotifier';
+import { AppState } from '../../common/state/AppState';
+import { showConfirm } from '../../common/overlay/ConfirmDialog';
 import { MyFun } from '../../common/MyFun';
-import { printLog } from '../../common/log';
-import type { Api } from '../../common/api';
+import { printLog } from '../../common/util/log';
+import type { Api } from '../../common/net/api';
 
 export type InviteApi = Pick<Api, 'band_invite_code'>;
 

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MemoryPlatform } from '../../platform/memory';
 import { resetAppForTest } from '../../testing/appTestEnv';
-import { AppState } from '../../common/AppState';
-import { AppStore } from '../../common/AppStore';
-import { AppVar } from '../../common/AppVar';
-import { setConfigForTest } from '../../common/config';
-import { CryptoUtils } from '../../common/CryptoUtils';
-import { DialogType, type DialogProps } from '../../common/DialogManager';
-import type { Navigator } from '../../common/Navigator';
+import { AppState } from '../../common/state/AppState';
+import { AppStore } from '../../common/state/AppStore';
+import { AppVar } from '../../common/state/AppVar';
+import { setConfigForTest } from '../../common/util/config';
+import { CryptoUtils } from '../../common/state/CryptoUtils';
+import { DialogType, type DialogProps } from '../../common/overlay/DialogManager';
+import type { Navigator } from '../../common/navigation/Navigator';
 import { _LaunchPageState } from './LaunchPageState';
 
 let plat: MemoryPlatform;

@@ -1,12 +1,12 @@
 import { DeviceTag } from '../../model/DeviceTag';
 import { platform } from '../../platform';
-import { AppState } from '../../common/AppState';
-import { AppStore } from '../../common/AppStore';
-import { AppVar } from '../../common/AppVar';
-import { delay } from '../../common/delay';
+import { AppState } from '../../common/state/AppState';
+import { AppStore } from '../../common/state/AppStore';
+import { AppVar } from '../../common/state/AppVar';
+import { delay } from '../../common/util/delay';
 import { PrivacyDialog } from '../../common/dialogs/PrivacyDialog';
-import { printLog } from '../../common/log';
-import { ROUTES } from '../../common/MyRouter';
+import { printLog } from '../../common/util/log';
+import { ROUTES } from '../../common/navigation/MyRouter';
 
 export interface LaunchDeps {
   /** The start-up probe, POST "/v1/"; its reply and errors are ignored. */

@@ -1,5 +1,5 @@
 import { lazy, Suspense, useLayoutEffect } from 'react';
-import { AppVar } from '../../common/AppVar';
+import { AppVar } from '../../common/state/AppVar';
 
 const Page = lazy(() => import('./LoginPage').then((m) => ({ default: m.LoginPage })));
 

@@ -1,16 +1,16 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../../platform';
 import { memoryPlatform } from '../../platform/memory';
-import { AppState } from '../../common/AppState';
-import { AppStore } from '../../common/AppStore';
-import { AppVar } from '../../common/AppVar';
-import { MyHttp } from '../../common/MyHttp';
-import { MyRouter } from '../../common/MyRouter';
-import { Navigator } from '../../common/Navigator';
-import { ToastUtils } from '../../common/ToastUtils';
-import { setConfigForTest } from '../../common/config';
+import { AppState } from '../../common/state/AppState';
+import { AppStore } from '../../common/state/AppStore';
+import { AppVar } from '../../common/state/AppVar';
+import { MyHttp } from '../../common/net/MyHttp';
+import { MyRouter } from '../../common/navigation/MyRouter';
+import { Navigator } from '../../common/navigation/Navigator';
+import { ToastUtils } from '../../common/overlay/ToastUtils';
+import { setConfigForTest } from '../../common/util/config';
 import { RecordingServer } from '../../testing/recordingServer';
-import type { JsonObject } from '../../common/json';
+import type { JsonObject } from '../../common/util/json';
 import { _LoginPageState, TAB_PASSWORD, TAB_SMS, loginApi, type LoginField } from './LoginPageState';
 
 const PHONE = '13800138000';

@@ -1,15 +1,15 @@
-import { ChangeNotifier } from '../../common/ChangeNotifier';
-import { AppState } from '../../common/AppState';
-import { AppStore } from '../../common/AppStore';
-import { AppVar } from '../../common/AppVar';
+import { ChangeNotifier } from '../../common/state/ChangeNotifier';
+import { AppState } from '../../common/state/AppState';
+import { AppStore } from '../../common/state/AppStore';
+import { AppVar } from '../../common/state/AppVar';
 import { MyFun } from '../../common/MyFun';
-import { MyRouter } from '../../common/MyRouter';
-import { ToastUtils } from '../../common/ToastUtils';
+import { MyRouter } from '../../common/navigation/MyRouter';
+import { ToastUtils } from '../../common/overlay/ToastUtils';
 import { AGREEMENT_PATH, PRIVACY_PATH, serverUrl } from '../../common/dialogs/PrivacyDialog';
-import { delay } from '../../common/delay';
-import { printLog } from '../../common/log';
+import { delay } from '../../common/util/delay';
+import { printLog } from '../../common/util/log';
 import { validatePassword, validateSmsCode } from '../../common/fun/validate';
-import { api, type Api } from '../../common/api';
+import { api, type Api } from '../../common/net/api';
 import type { ApiResponse, ResLogin, ResSMS } from '../../model';
 
 /** The account calls the login page makes. */

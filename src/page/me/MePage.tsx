@@ -1,11 +1,11 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { RightOutline, SetOutline, UserCircleOutline } from 'antd-mobile-icons';
-import { AppState } from '../../common/AppState';
-import { api } from '../../common/api';
+import { AppState } from '../../common/state/AppState';
+import { api } from '../../common/net/api';
 import { MyFun } from '../../common/MyFun';
-import { UIFun } from '../../common/UIFun';
+import { UIFun } from '../../views/UIFun';
 import { figureText } from '../../common/fun/money';
-import { useListenable } from '../../common/useListenable';
+import { useListenable } from '../../common/state/useListenable';
 import type { ActionItem } from '../../model/ActionItem';
 import { BannerSlideshow } from '../../views/BannerSlideshow';
 import { CustomDivider } from '../../views/CustomDivider';

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useRecordingServer } from '../../testing/appTestEnv';
-import { api } from '../../common/api';
-import { AppState } from '../../common/AppState';
-import { ToastUtils } from '../../common/ToastUtils';
+import { api } from '../../common/net/api';
+import { AppState } from '../../common/state/AppState';
+import { ToastUtils } from '../../common/overlay/ToastUtils';
 import { figureText } from '../../common/fun/money';
-import type { JsonObject } from '../../common/json';
+import type { JsonObject } from '../../common/util/json';
 import { ResUser } from '../../model/ResUser';
 import { _MePageState, functionCellWidth, functionColumns, shownId } from './MePageState';
 

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, type CSSProperties, type TouchEvent } from 'react';
 import { Tabs } from 'antd-mobile';
-import { api } from '../../common/api';
-import { UIFun } from '../../common/UIFun';
-import { useListenable } from '../../common/useListenable';
+import { api } from '../../common/net/api';
+import { UIFun } from '../../views/UIFun';
+import { useListenable } from '../../common/state/useListenable';
 import { AppBar } from '../../views/AppBar';
 import { PagedList } from '../../views/list';
 import { OrderCell } from '../../views/order/OrderCell';

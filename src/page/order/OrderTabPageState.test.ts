@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { useRecordingServer } from '../../testing/appTestEnv';
-import { api } from '../../common/api';
-import type { JsonObject } from '../../common/json';
+import { api } from '../../common/net/api';
+import type { JsonObject } from '../../common/util/json';
 import { _OrderTabPageState } from './OrderTabPageState';
 
 const { server } = useRecordingServer();

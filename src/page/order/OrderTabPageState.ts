@@ -1,6 +1,6 @@
-import { ChangeNotifier } from '../../common/ChangeNotifier';
-import { printLog } from '../../common/log';
-import type { Api } from '../../common/api';
+import { ChangeNotifier } from '../../common/state/ChangeNotifier';
+import { printLog } from '../../common/util/log';
+import type { Api } from '../../common/net/api';
 import type { ResOrder } from '../../model/ResOrder';
 import { PagedListState, type Paging } from '../../views/list/PagedListState';
 

@@ -1,10 +1,10 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { Input } from 'antd-mobile';
-import { AppState } from '../../common/AppState';
-import { UIFun } from '../../common/UIFun';
-import { api } from '../../common/api';
-import { useRoute } from '../../common/NavigatorView';
-import { useListenable, useListenables } from '../../common/useListenable';
+import { AppState } from '../../common/state/AppState';
+import { UIFun } from '../../views/UIFun';
+import { api } from '../../common/net/api';
+import { useRoute } from '../../common/navigation/NavigatorView';
+import { useListenable, useListenables } from '../../common/state/useListenable';
 import { AppBar } from '../../views/AppBar';
 import { closeKeyboard, onTapOutsideFields } from '../../views/keyboard';
 import { PasswordVisibilityButton } from '../../views/PasswordVisibilityButton';

@@ -1,13 +1,13 @@
-import { ChangeNotifier } from '../../common/ChangeNotifier';
-import { AppState } from '../../common/AppState';
+import { ChangeNotifier } from '../../common/state/ChangeNotifier';
+import { AppState } from '../../common/state/AppState';
 import { MyFun } from '../../common/MyFun';
-import { MyRouter } from '../../common/MyRouter';
-import { ToastUtils } from '../../common/ToastUtils';
-import { delay } from '../../common/delay';
-import { printLog } from '../../common/log';
+import { MyRouter } from '../../common/navigation/MyRouter';
+import { ToastUtils } from '../../common/overlay/ToastUtils';
+import { delay } from '../../common/util/delay';
+import { printLog } from '../../common/util/log';
 import { validatePassword, validateSmsCode } from '../../common/fun/validate';
-import type { Api } from '../../common/api';
-import type { RouteSpec } from '../../common/Navigator';
+import type { Api } from '../../common/net/api';
+import type { RouteSpec } from '../../common/navigation/Navigator';
 
 export type PhoneFormApi = Pick<Api, 'TokenSendCode' | 'SafeVerifyCode' | 'BandPhone' | 'sendCode' | 'reset_pwd'>;
 

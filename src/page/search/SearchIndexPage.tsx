@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { api } from '../../common/api';
-import { useListenable } from '../../common/useListenable';
+import { api } from '../../common/net/api';
+import { useListenable } from '../../common/state/useListenable';
 import { assetUrl } from '../../views/NetImage';
 import { closeKeyboard } from '../../views/keyboard';
 import { _SearchIndexPageState, type SearchIndexPageProps } from './SearchIndexPageState';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useRecordingServer } from '../../testing/appTestEnv';
-import { api } from '../../common/api';
-import { AppVar } from '../../common/AppVar';
+import { api } from '../../common/net/api';
+import { AppVar } from '../../common/state/AppVar';
 import { _SearchIndexPageState, type SearchIndexPageProps } from './SearchIndexPageState';
 
 const { server, env } = useRecordingServer();

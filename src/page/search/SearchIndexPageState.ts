@@ -1,11 +1,11 @@
-import { ChangeNotifier } from '../../common/ChangeNotifier';
-import { AppState } from '../../common/AppState';
-import { AppStore } from '../../common/AppStore';
-import { AppVar } from '../../common/AppVar';
-import { HttpError } from '../../common/MyHttp';
-import { MyRouter } from '../../common/MyRouter';
-import { printLog } from '../../common/log';
-import type { Api } from '../../common/api';
+import { ChangeNotifier } from '../../common/state/ChangeNotifier';
+import { AppState } from '../../common/state/AppState';
+import { AppStore } from '../../common/state/AppStore';
+import { AppVar } from '../../common/state/AppVar';
+import { HttpError } from '../../common/net/MyHttp';
+import { MyRouter } from '../../common/navigation/MyRouter';
+import { printLog } from '../../common/util/log';
+import type { Api } from '../../common/net/api';
 
 /** 0: a chosen keyword replaces the entry page by its results; 1: it is handed back to the opener. */
 export type SearchOpenMode = 0 | 1;

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, type CSSProperties, type TouchEvent } from 'react';
 import { Tabs } from 'antd-mobile';
-import { AppState } from '../../common/AppState';
-import { api } from '../../common/api';
-import { useListenable } from '../../common/useListenable';
+import { AppState } from '../../common/state/AppState';
+import { api } from '../../common/net/api';
+import { useListenable } from '../../common/state/useListenable';
 import { GoodsListBody } from '../../views/goods_list';
 import { assetUrl } from '../../views/NetImage';
 import { _SearchPageState, type _SearchContentPageState, type SearchPageProps } from './SearchPageState';

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useRecordingServer } from '../../testing/appTestEnv';
-import { api } from '../../common/api';
-import { AppState } from '../../common/AppState';
-import type { JsonObject, JsonValue } from '../../common/json';
+import { api } from '../../common/net/api';
+import { AppState } from '../../common/state/AppState';
+import type { JsonObject, JsonValue } from '../../common/util/json';
 import { _SearchContentPageState, _SearchPageState, SEARCH_TABS } from './SearchPageState';
 
 const { server, env } = useRecordingServer();

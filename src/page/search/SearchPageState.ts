@@ -1,7 +1,7 @@
-import { ChangeNotifier } from '../../common/ChangeNotifier';
-import { AppState } from '../../common/AppState';
-import { NoAnimationPageRoute, ROUTES } from '../../common/MyRouter';
-import type { Api } from '../../common/api';
+import { ChangeNotifier } from '../../common/state/ChangeNotifier';
+import { AppState } from '../../common/state/AppState';
+import { NoAnimationPageRoute, ROUTES } from '../../common/navigation/MyRouter';
+import type { Api } from '../../common/net/api';
 import type { ResGoodsDetail } from '../../model/ResGoodsDetail';
 import { PagedListState, pagePair, type PagePair } from '../../views/list/PagedListState';
 import type { SearchIndexPageProps } from './SearchIndexPageState';

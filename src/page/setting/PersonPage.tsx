@@ -1,7 +1,7 @@
-import { AppState } from '../../common/AppState';
-import { ToastUtils } from '../../common/ToastUtils';
-import { UIFun } from '../../common/UIFun';
-import { useListenable } from '../../common/useListenable';
+import { AppState } from '../../common/state/AppState';
+import { ToastUtils } from '../../common/overlay/ToastUtils';
+import { UIFun } from '../../views/UIFun';
+import { useListenable } from '../../common/state/useListenable';
 import { AppBar } from '../../views/AppBar';
 import { Avatar } from '../../views/Avatar';
 

@@ -1,10 +1,10 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { Switch } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
-import { AppState } from '../../common/AppState';
-import { UIFun } from '../../common/UIFun';
-import { useRoute } from '../../common/NavigatorView';
-import { useListenables } from '../../common/useListenable';
+import { AppState } from '../../common/state/AppState';
+import { UIFun } from '../../views/UIFun';
+import { useRoute } from '../../common/navigation/NavigatorView';
+import { useListenables } from '../../common/state/useListenable';
 import { AppBar } from '../../views/AppBar';
 import { Avatar } from '../../views/Avatar';
 import { _SettingsPageState, versionLine } from './SettingsPageState';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetAppForTest, type AppTestEnv } from '../../testing/appTestEnv';
-import { AppState } from '../../common/AppState';
-import { AppStore } from '../../common/AppStore';
-import { AppVar } from '../../common/AppVar';
-import { setConfigForTest } from '../../common/config';
+import { AppState } from '../../common/state/AppState';
+import { AppStore } from '../../common/state/AppStore';
+import { AppVar } from '../../common/state/AppVar';
+import { setConfigForTest } from '../../common/util/config';
 import { ResUser } from '../../model/ResUser';
 import { DeviceTag } from '../../model/DeviceTag';
 import { _SettingsPageState, accountRows, versionLine } from './SettingsPageState';

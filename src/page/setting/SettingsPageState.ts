@@ -1,9 +1,9 @@
-import { AppState } from '../../common/AppState';
-import { AppVar } from '../../common/AppVar';
-import { showConfirm } from '../../common/ConfirmDialog';
+import { AppState } from '../../common/state/AppState';
+import { AppVar } from '../../common/state/AppVar';
+import { showConfirm } from '../../common/overlay/ConfirmDialog';
 import { MyFun } from '../../common/MyFun';
-import { MyRouter } from '../../common/MyRouter';
-import { config } from '../../common/config';
+import { MyRouter } from '../../common/navigation/MyRouter';
+import { config } from '../../common/util/config';
 import { AGREEMENT_PATH, PRIVACY_PATH, serverUrl } from '../../common/dialogs/PrivacyDialog';
 import type { ResUser } from '../../model/ResUser';
 

@@ -1,4 +1,4 @@
-import { printLog } from '../../common/log';
+import { printLog } from '../../common/util/log';
 import type { NativeWebView, NativeWebViewHost, WebViewFrame } from '../../platform/nativeWebView';
 import { isWebUrl, type _WebViewPageState } from './WebViewPageState';
 

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { AppState } from '../../common/AppState';
-import { useRoute } from '../../common/NavigatorView';
-import { useListenable } from '../../common/useListenable';
-import { UIFun } from '../../common/UIFun';
+import { AppState } from '../../common/state/AppState';
+import { useRoute } from '../../common/navigation/NavigatorView';
+import { useListenable } from '../../common/state/useListenable';
+import { UIFun } from '../../views/UIFun';
 import { capacitorWebViewHost, type WebViewFrame } from '../../platform/nativeWebView';
 import { AppBar } from '../../views/AppBar';
 import { NativeWebViewController } from './NativeWebViewController';

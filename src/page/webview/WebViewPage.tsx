@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { useListenable } from '../../common/useListenable';
-import { UIFun } from '../../common/UIFun';
+import { useListenable } from '../../common/state/useListenable';
+import { UIFun } from '../../views/UIFun';
 import { AppBar } from '../../views/AppBar';
 import { _WebViewPageState, type WebViewPageProps } from './WebViewPageState';
 import { VIEW_SCRIPT } from './viewScript';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '../../platform';
 import { memoryPlatform, type MemoryPlatform } from '../../platform/memory';
-import { setConfigForTest } from '../../common/config';
+import { setConfigForTest } from '../../common/util/config';
 import {
   _WebViewPageState,
   framePolicies,

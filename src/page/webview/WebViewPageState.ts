@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../../common/ChangeNotifier';
-import { config } from '../../common/config';
+import { ChangeNotifier } from '../../common/state/ChangeNotifier';
+import { config } from '../../common/util/config';
 import { platform } from '../../platform';
 
 export interface WebViewPageProps {

@@ -1,9 +1,9 @@
 import { useState, type CSSProperties } from 'react';
 import { Input } from 'antd-mobile';
-import { AppState } from '../../common/AppState';
-import { api } from '../../common/api';
-import { UIFun } from '../../common/UIFun';
-import { useListenable } from '../../common/useListenable';
+import { AppState } from '../../common/state/AppState';
+import { api } from '../../common/net/api';
+import { UIFun } from '../../views/UIFun';
+import { useListenable } from '../../common/state/useListenable';
 import { AppBar } from '../../views/AppBar';
 import { onTapOutsideFields } from '../../views/keyboard';
 import { CustomDivider } from '../../views/CustomDivider';

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useRecordingServer } from '../../testing/appTestEnv';
-import { api } from '../../common/api';
-import { AppState } from '../../common/AppState';
-import { ToastUtils } from '../../common/ToastUtils';
-import type { JsonObject } from '../../common/json';
+import { api } from '../../common/net/api';
+import { AppState } from '../../common/state/AppState';
+import { ToastUtils } from '../../common/overlay/ToastUtils';
+import type { JsonObject } from '../../common/util/json';
 import { _SetAlipayPageState } from './SetAlipayPageState';
 
 const { server } = useRecordingServer({ fakeTimeouts: true });

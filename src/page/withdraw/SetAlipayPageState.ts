@@ -1,12 +1,12 @@
-import { ChangeNotifier } from '../../common/ChangeNotifier';
-import { AppState } from '../../common/AppState';
-import { delay } from '../../common/delay';
-import { printLog } from '../../common/log';
-import { showToast } from '../../common/fun/actions';
-import { isJsonObject } from '../../common/json';
-import { HttpError } from '../../common/MyHttp';
-import { storeReturnedUser } from '../../common/userInfo';
-import type { Api } from '../../common/api';
+import { ChangeNotifier } from '../../common/state/ChangeNotifier';
+import { AppState } from '../../common/state/AppState';
+import { delay } from '../../common/util/delay';
+import { printLog } from '../../common/util/log';
+import { showToast } from '../../common/navigation/actions';
+import { isJsonObject } from '../../common/util/json';
+import { HttpError } from '../../common/net/MyHttp';
+import { storeReturnedUser } from '../../common/state/userInfo';
+import type { Api } from '../../common/net/api';
 import { ApiResponse, record } from '../../model/ApiResponse';
 import { ResSMS } from '../../model/ResSMS';
 

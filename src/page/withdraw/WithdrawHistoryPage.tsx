@@ -1,7 +1,7 @@
 import { useEffect, useState, type CSSProperties } from 'react';
-import { api } from '../../common/api';
-import { UIFun } from '../../common/UIFun';
-import { useListenable } from '../../common/useListenable';
+import { api } from '../../common/net/api';
+import { UIFun } from '../../views/UIFun';
+import { useListenable } from '../../common/state/useListenable';
 import type { ResWithdrawItem } from '../../model/ResWithdrawItem';
 import { AppBar } from '../../views/AppBar';
 import { CustomDivider } from '../../views/CustomDivider';

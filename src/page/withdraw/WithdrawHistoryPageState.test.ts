@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useRecordingServer } from '../../testing/appTestEnv';
-import { api } from '../../common/api';
-import type { JsonObject } from '../../common/json';
+import { api } from '../../common/net/api';
+import type { JsonObject } from '../../common/util/json';
 import { withdrawHistory, withdrawState } from './WithdrawHistoryPageState';
 
 const { server } = useRecordingServer();

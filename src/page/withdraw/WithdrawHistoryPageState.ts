@@ -1,4 +1,4 @@
-import type { Api } from '../../common/api';
+import type { Api } from '../../common/net/api';
 import type { ResWithdrawItem } from '../../model/ResWithdrawItem';
 import { PagedListState, pageFromNull } from '../../views/list/PagedListState';
 

@@ -1,11 +1,11 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { Input } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
-import { AppState } from '../../common/AppState';
-import { api } from '../../common/api';
-import { UIFun } from '../../common/UIFun';
+import { AppState } from '../../common/state/AppState';
+import { api } from '../../common/net/api';
+import { UIFun } from '../../views/UIFun';
 import { figureText } from '../../common/fun/money';
-import { useListenable } from '../../common/useListenable';
+import { useListenable } from '../../common/state/useListenable';
 import { AppBar } from '../../views/AppBar';
 import { closeKeyboard, onTapOutsideFields } from '../../views/keyboard';
 import { CustomDivider } from '../../views/CustomDivider';

@@ -1,12 +1,12 @@
-import { ChangeNotifier } from '../../common/ChangeNotifier';
-import { AppState } from '../../common/AppState';
-import { delay } from '../../common/delay';
-import { printLog } from '../../common/log';
-import { MyRouter } from '../../common/MyRouter';
+import { ChangeNotifier } from '../../common/state/ChangeNotifier';
+import { AppState } from '../../common/state/AppState';
+import { delay } from '../../common/util/delay';
+import { printLog } from '../../common/util/log';
+import { MyRouter } from '../../common/navigation/MyRouter';
 import { serverUrl } from '../../common/dialogs/PrivacyDialog';
-import { showToast } from '../../common/fun/actions';
-import { storeReturnedUser } from '../../common/userInfo';
-import type { Api } from '../../common/api';
+import { showToast } from '../../common/navigation/actions';
+import { storeReturnedUser } from '../../common/state/userInfo';
+import type { Api } from '../../common/net/api';
 
 export const WITHDRAW_RULES_PATH = '/app/api/h5/withdraw.html';
 export const WITHDRAW_MAX = 5000;

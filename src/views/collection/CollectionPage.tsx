@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { AppBar } from '../AppBar';
-import { UIFun } from '../../common/UIFun';
+import { UIFun } from '../UIFun';
 import { GoodsCellView } from '../goods/GoodsCellView';
 import { PagedList } from '../list/PagedList';
-import { api } from '../../common/api';
+import { api } from '../../common/net/api';
 import { _CollectionPageState, type CollectionKind } from './CollectionPageState';
 
 /** The favourites or the browsing history: one column of goods cells under a bar with "清空". */

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useRecordingServer } from '../../testing/appTestEnv';
-import { api } from '../../common/api';
-import type { JsonObject } from '../../common/json';
+import { api } from '../../common/net/api';
+import type { JsonObject } from '../../common/util/json';
 import { HISTORY, LIKES, _CollectionPageState, type CollectionKind } from './CollectionPageState';
 
 const { server, env } = useRecordingServer();

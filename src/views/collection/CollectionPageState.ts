@@ -1,9 +1,9 @@
-import { AppState } from '../../common/AppState';
-import { HttpError } from '../../common/MyHttp';
-import { ROUTES } from '../../common/MyRouter';
-import { printLog } from '../../common/log';
-import type { Api, ApiReply, GoodsList } from '../../common/api';
-import type { JsonValue } from '../../common/json';
+import { AppState } from '../../common/state/AppState';
+import { HttpError } from '../../common/net/MyHttp';
+import { ROUTES } from '../../common/navigation/MyRouter';
+import { printLog } from '../../common/util/log';
+import type { Api, ApiReply, GoodsList } from '../../common/net/api';
+import type { JsonValue } from '../../common/util/json';
 import type { ResGoodsDetail } from '../../model/ResGoodsDetail';
 import { PagedListState, textCursor } from '../list/PagedListState';
 

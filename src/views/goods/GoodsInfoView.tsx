@@ -1,5 +1,5 @@
 import type { ResGoodsDetail } from '../../model/ResGoodsDetail';
-import { PRICE_RED } from '../../common/UIFun';
+import { PRICE_RED } from '../UIFun';
 import { NetImage } from '../NetImage';
 
 /** The final price with both decimals always shown: 9.9 → ["9", ".90"], 9 → ["9", ".00"]. */

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { ResGoodsDetail } from '../../model/ResGoodsDetail';
-import { PALE_PINK, UIFun } from '../../common/UIFun';
+import { PALE_PINK, UIFun } from '../UIFun';
 import './goods.css';
 
 /*

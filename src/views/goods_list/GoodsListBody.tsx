@@ -1,6 +1,6 @@
 import type { KeyboardEvent } from 'react';
-import { AppState } from '../../common/AppState';
-import { ROUTES } from '../../common/MyRouter';
+import { AppState } from '../../common/state/AppState';
+import { ROUTES } from '../../common/navigation/MyRouter';
 import type { ResGoodsDetail } from '../../model/ResGoodsDetail';
 import { GoodsCellView, GoodsGridView } from '../goods';
 import { PagedList } from '../list';

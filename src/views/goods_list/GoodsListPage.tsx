@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { LeftOutline } from 'antd-mobile-icons';
-import { api } from '../../common/api';
-import { AppState } from '../../common/AppState';
-import { UIFun } from '../../common/UIFun';
+import { api } from '../../common/net/api';
+import { AppState } from '../../common/state/AppState';
+import { UIFun } from '../UIFun';
 import { AppBar } from '../AppBar';
-import { imageStoreUrl } from '../../common/config';
+import { imageStoreUrl } from '../../common/util/config';
 import { NetImage } from '../NetImage';
 import { GoodsListBody } from './GoodsListBody';
 import type { GoodsListPageConfig } from './goodsLists';

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useRecordingServer } from '../../testing/appTestEnv';
-import { api } from '../../common/api';
-import type { JsonObject } from '../../common/json';
-import { MyRouter } from '../../common/MyRouter';
+import { api } from '../../common/net/api';
+import type { JsonObject } from '../../common/util/json';
+import { MyRouter } from '../../common/navigation/MyRouter';
 import { GOODS_LIST_PAGES, HOT_RANK_TABS, hotRankList, type GoodsListState } from './goodsLists';
 
 const { server } = useRecordingServer();

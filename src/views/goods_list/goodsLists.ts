@@ -1,4 +1,4 @@
-import type { Api, GoodsList } from '../../common/api';
+import type { Api, GoodsList } from '../../common/net/api';
 import type { ResGoodsDetail } from '../../model/ResGoodsDetail';
 import { PagedListState, pageFromOne, pagePair, type Paging } from '../list/PagedListState';
 

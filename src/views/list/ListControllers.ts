@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../../common/ChangeNotifier';
-import { delay } from '../../common/delay';
+import { ChangeNotifier } from '../../common/state/ChangeNotifier';
+import { delay } from '../../common/util/delay';
 
 /** How far (px, after damping) the list must be pulled before a release refreshes or loads. */
 export const PULL_THRESHOLD = 60;

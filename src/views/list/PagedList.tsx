@@ -1,6 +1,6 @@
 import { useEffect, type CSSProperties, type Key, type ReactNode } from 'react';
-import { UIFun } from '../../common/UIFun';
-import { useListenable } from '../../common/useListenable';
+import { UIFun } from '../UIFun';
+import { useListenable } from '../../common/state/useListenable';
 import type { PagedListState } from './PagedListState';
 import { PullList } from './PullList';
 import { Ring } from './Ring';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiReply, ReplyShapeError } from '../../common/api';
-import { HttpError } from '../../common/HttpError';
+import { ApiReply, ReplyShapeError } from '../../common/net/api';
+import { HttpError } from '../../common/net/HttpError';
 import { ApiResponse } from '../../model/ApiResponse';
 import { Res_List } from '../../model/Res_List';
 import { PagedListState, pageFromNull, pageFromOne, pagePair, textCursor, type Paging } from './PagedListState';

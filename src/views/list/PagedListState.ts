@@ -1,8 +1,8 @@
-import { ChangeNotifier } from '../../common/ChangeNotifier';
-import { delay } from '../../common/delay';
-import { printLog } from '../../common/log';
-import { HttpError } from '../../common/HttpError';
-import type { ApiReply } from '../../common/api';
+import { ChangeNotifier } from '../../common/state/ChangeNotifier';
+import { delay } from '../../common/util/delay';
+import { printLog } from '../../common/util/log';
+import { HttpError } from '../../common/net/HttpError';
+import type { ApiReply } from '../../common/net/api';
 import type { Res_List } from '../../model/Res_List';
 import { ListFooterController, RefreshController } from './ListControllers';
 

@@ -1,8 +1,8 @@
 import { memo, startTransition, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type Key, type ReactNode } from 'react';
 import type { Range, Virtualizer } from '@tanstack/virtual-core';
-import { useListenable } from '../../common/useListenable';
+import { useListenable } from '../../common/state/useListenable';
 import { EagerPictures } from '../NetImage';
-import { printLog } from '../../common/log';
+import { printLog } from '../../common/util/log';
 import { CustomRefreshHeader } from '../CustomRefreshHeader';
 import { CustomMoreFooter } from '../CustomMoreFooter';
 import { ListFooterController, PULL_THRESHOLD, REFRESH_HEADER_HEIGHT, RefreshController, SizeEstimate } from './ListControllers';

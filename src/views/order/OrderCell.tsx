@@ -1,7 +1,7 @@
-import { AppState } from '../../common/AppState';
-import { UIFun } from '../../common/UIFun';
+import { AppState } from '../../common/state/AppState';
+import { UIFun } from '../UIFun';
 import { money2 } from '../../common/fun/money';
-import { useListenables } from '../../common/useListenable';
+import { useListenables } from '../../common/state/useListenable';
 import type { ResOrder } from '../../model/ResOrder';
 import { NetImage } from '../NetImage';
 import { PlatformIcon } from '../PlatformIcon';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../../common/json';
+import type { JsonObject } from '../../common/util/json';
 import { ResOrder } from '../../model/ResOrder';
 import { ResRate } from '../../model/ResRate';
 import { orderRebate, orderStatusTag } from './orderCellText';

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { ExclamationCircleFill } from 'antd-mobile-icons';
-import { printLog } from '../../common/log';
+import { printLog } from '../../common/util/log';
 import { RichTextElement, RichTextType, type RichTextStyle } from './RichTextElement';
 
 /** Space around the column, in CSS pixels. */

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useListenable } from '../../../common/useListenable';
+import { useListenable } from '../../../common/state/useListenable';
 import { SearchLabel, searchBoxStyle } from '../../../views/SearchBox';
 import { HomeSearchViewState } from './HomeSearchViewState';
 

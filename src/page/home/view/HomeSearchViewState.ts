@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../common/ChangeNotifier';
+import { ChangeNotifier } from '../../../common/state/ChangeNotifier';
 
 /** The search box's hint rotation: the hint in view advances every `intervalMs`, wrapping around. */
 export class HomeSearchViewState extends ChangeNotifier {

@@ -1,0 +1,76 @@
+/**
+ * The app's start, from the entry (`src/main.tsx`) to the first home tile, all in this folder:
+ *
+ * 1. `firstScreen.ts` (imported first by the entry) begins fetching the shell's code (`shell.tsx`)
+ *    and the home page's view while the rest of the start-up bundle is still evaluated.
+ * 2. `startApp` below installs the device adapters, creates the state objects, registers the pages
+ *    of the start-up bundle (`pages.tsx`) and starts the launch page's work (probe, 100 ms, store),
+ *    then draws `MyApp` (`MyApp.tsx`: the root page stack and the toast overlay) showing the launch page.
+ * 3. The launch page hands over to the shell: `firstScreen.ts` starts the home page's requests
+ *    (`shell.tsx`'s `startHomePage`) as soon as the shell's code is in, and the shell registers
+ *    every other page and dialog (`installShell`).
+ * 4. The shell (`main_tab.tsx`: the tab bar over `MainTabState.ts`) shows the home tab, whose view
+ *    draws the first goods from the replies and marks the first screen as shown; what waits for that
+ *    (antd-mobile's render hook in `antdRender.ts`, the service worker, the cipher) loads then.
+ */
+import { Capacitor } from '@capacitor/core';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import { AppState } from '../common/state/AppState';
+import { AppStore, loadCrypto, prepareCrypto } from '../common/state/AppStore';
+import { startHomePageEarly } from './firstScreen';
+import { setDebugPrint } from '../common/util/log';
+import { MyHttp } from '../common/net/MyHttp';
+import { probe } from '../common/net/probe';
+import { MyRouter } from '../common/navigation/MyRouter';
+import { PlatformAuthDialog } from '../common/dialogs/PlatformAuthDialog';
+import { MyApp } from './MyApp';
+import { registerPages } from './pages';
+import { startLaunchPage } from '../page/launch/LaunchPage';
+import { registerShellWorker } from '../common/util/installable';
+import { firstContentShown } from '../common/util/startup';
+import { delay } from '../common/util/delay';
+import { installPlatform } from '../platform';
+import { capacitorPlatform } from '../platform/capacitor';
+
+export function startApp(): void {
+  performance.mark('start:main');
+  setDebugPrint(() => {});
+  installPlatform(capacitorPlatform());
+  // A reply of code 10401, to any request, asks the user to authorise the platform.
+  MyHttp.onPlatformAuth = (auth) => PlatformAuthDialog.showAuth(auth);
+  // Ready by the time the launch page loads the store when a token is stored; else wanted only
+  // to seal the empty token, which waits for the first screen.
+  const firstScreenUp = Promise.race([firstContentShown(), delay(10_000)]);
+  AppStore.instance.sealEmptyTokenAfter(firstScreenUp);
+  void prepareCrypto(firstScreenUp).catch(() => {});
+  if (Capacitor.isNativePlatform()) {
+    void StatusBar.setOverlaysWebView({ overlay: true }).catch(() => {});
+    void StatusBar.setBackgroundColor({ color: '#00000000' }).catch(() => {});
+    void StatusBar.setStyle({ style: Style.Light }).catch(() => {});
+  }
+  AppState.createStates();
+  const launch = { probe, openingHome: startHomePageEarly };
+  registerPages(launch);
+  startLaunchPage(launch);
+  if (import.meta.env.MODE === 'e2e') {
+    // Browser tests only (built with --mode e2e): reach the page stack, the page registry, the token format and the state objects.
+    const hook: Record<string, unknown> = { navigatorKey: AppState.navigatorKey, MyRouter, AppState };
+    (window as unknown as { __tovaro: unknown }).__tovaro = hook;
+    void loadCrypto().then((m) => (hook['CryptoUtils'] = m.CryptoUtils));
+  }
+  const root = document.getElementById('root');
+  // Drawn within this task: the launch page shows at once over the same look of index.html.
+  if (root) {
+    const app = createRoot(root);
+    flushSync(() => app.render(<MyApp />));
+  }
+  // Nothing on the first screen uses antd-mobile's imperative APIs (Toast, Modal); their hook, and the
+  // legacy renderer it replaces, load once the first screen is up.
+  void firstScreenUp
+    .then(() => import('./antdRender'))
+    .then((m) => m.installAntdRootRender())
+    .catch(() => {});
+  if (import.meta.env.PROD && !Capacitor.isNativePlatform()) void registerShellWorker(firstScreenUp);
+}

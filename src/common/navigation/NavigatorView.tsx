@@ -1,0 +1,204 @@
+import { Component, createContext, useCallback, useContext, useEffect, useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { platform } from '../../platform';
+import { AppState } from '../state/AppState';
+import { printLog } from '../util/log';
+import { MyRouter } from './MyRouter';
+import { Navigator, type RouteEntry } from './Navigator';
+import { useListenable } from '../state/useListenable';
+
+const SLIDE_MS = 250;
+
+export interface RouteInfo {
+  entry: RouteEntry;
+  /** Position in the stack; 0 is the root page. */
+  index: number;
+  /** No full page covers this one (a dialog above it does not count). */
+  visible: boolean;
+}
+
+const RouteContext = createContext<RouteInfo | undefined>(undefined);
+
+/** The route a page was built for: its arguments, its place in the stack, whether it is visible. */
+export function useRoute(): RouteInfo | undefined {
+  return useContext(RouteContext);
+}
+
+/** The page of an entry; built inside the page's error boundary, so a builder that throws is caught too. */
+function PageBody({ entry }: { entry: RouteEntry }): ReactNode {
+  const builder = MyRouter.builderOf(entry.page) ?? MyRouter.builderOf(MyRouter.onUnknownRoute().page);
+  return builder ? (builder(entry.props) as ReactNode) : null;
+}
+
+function errorPage(): ReactNode {
+  const builder = MyRouter.builderOf(MyRouter.onUnknownRoute().page);
+  return builder ? (builder(undefined) as ReactNode) : null;
+}
+
+/** A page that throws while drawing shows the error page in its place; the rest of the app lives on. */
+class PageErrorBoundary extends Component<{ name: string; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+  override componentDidCatch(error: unknown): void {
+    printLog('page failed to draw:', this.props.name, error instanceof Error ? error.message : String(error));
+  }
+  override render(): ReactNode {
+    return this.state.failed ? errorPage() : this.props.children;
+  }
+}
+
+/** A page slides in from the right edge on its first draw, unless its route asks for no transition. */
+function slidesIn(entry: RouteEntry, index: number): boolean {
+  return entry.transition === 'slide' && index > 0 && !entry.dialog;
+}
+
+function PageFrame({ info, onArrived, children }: { info: RouteInfo; onArrived: (key: number) => void; children: ReactNode }) {
+  const animate = slidesIn(info.entry, info.index);
+  const [entered, setEntered] = useState(!animate);
+  const key = info.entry.key;
+  useEffect(() => {
+    if (entered) return;
+    // Two frames: the first draws the page off-screen, the second starts the transition.
+    let second = 0;
+    const first = requestAnimationFrame(() => {
+      second = requestAnimationFrame(() => setEntered(true));
+    });
+    return () => {
+      cancelAnimationFrame(first);
+      cancelAnimationFrame(second);
+    };
+  }, [entered]);
+  useEffect(() => {
+    if (!animate || !entered) return;
+    // The page beneath stays drawn until this one has slid over it.
+    const t = setTimeout(() => onArrived(key), SLIDE_MS);
+    return () => clearTimeout(t);
+  }, [animate, entered, key, onArrived]);
+  const style: CSSProperties = {
+    position: 'absolute',
+    inset: 0,
+    zIndex: info.index + 1,
+    display: info.visible ? undefined : 'none',
+    background: info.entry.dialog ? undefined : '#f5f5f5',
+    overflow: 'hidden',
+    transform: entered ? 'none' : 'translateX(100%)',
+    transition: animate ? `transform ${SLIDE_MS}ms ease-out` : undefined,
+  };
+  return (
+    <div style={style} data-route={info.entry.name} aria-hidden={info.visible ? undefined : true}>
+      <RouteContext.Provider value={info}>
+        <PageErrorBoundary name={info.entry.name}>{children}</PageErrorBoundary>
+      </RouteContext.Provider>
+    </div>
+  );
+}
+
+/**
+ * Keeps the browser's history in step with the page stack, so the browser's
+ * back button (and Android's, through the platform) pops the top entry.
+ */
+function useHistorySync(nav: Navigator): void {
+  useEffect(() => {
+    if (typeof window === 'undefined' || !window.history) return;
+    // Entries of this page load carry its id, so a step onto an entry left from before a reload
+    // is not taken for a step forward.
+    const session = Math.random().toString(36).slice(2);
+    const state = (d: number): HistoryState => ({ tovaroDepth: d, tovaroSession: session });
+    let depth = nav.stack.length - 1; // history entries we pushed above our first one
+    let ignorePops = 0; // popstate events caused by our own history.go
+    let fromBrowser = false;
+    window.history.replaceState(state(0), '');
+    for (let i = 1; i <= depth; i++) window.history.pushState(state(i), '');
+
+    const unlisten = nav.addListener(() => {
+      const want = nav.stack.length - 1;
+      if (want > depth) {
+        for (let i = depth + 1; i <= want; i++) window.history.pushState(state(i), '');
+      } else if (want < depth && !fromBrowser) {
+        ignorePops++;
+        window.history.go(want - depth);
+      }
+      depth = want;
+    });
+    const onPop = (e: PopStateEvent) => {
+      if (ignorePops > 0) {
+        ignorePops--;
+        return;
+      }
+      const to = e.state as Partial<HistoryState> | null;
+      if (to?.tovaroSession === session && typeof to.tovaroDepth === 'number' && to.tovaroDepth > depth) {
+        // Forward onto a page that was closed: it cannot come back, so step back to where we are.
+        ignorePops++;
+        window.history.go(depth - to.tovaroDepth);
+        return;
+      }
+      fromBrowser = true;
+      try {
+        if (!nav.pop()) depth = nav.stack.length - 1;
+      } finally {
+        fromBrowser = false;
+      }
+    };
+    window.addEventListener('popstate', onPop);
+    const offBack = platform().lifecycle.onBack(() => nav.pop());
+    return () => {
+      unlisten();
+      offBack();
+      window.removeEventListener('popstate', onPop);
+    };
+  }, [nav]);
+}
+
+interface HistoryState {
+  tovaroDepth: number;
+  tovaroSession: string;
+}
+
+export interface NavigatorViewProps {
+  initialRoute: string;
+  /** A navigator made elsewhere (tests); by default one over MyRouter's routes. */
+  navigator?: Navigator;
+}
+
+/**
+ * Draws the root page stack: every entry stays mounted, a page covered by a
+ * full page is hidden, pages beneath a dialog stay visible.
+ */
+export function NavigatorView({ initialRoute, navigator }: NavigatorViewProps) {
+  const [nav] = useState(() => {
+    const n = navigator ?? new Navigator(MyRouter.resolve);
+    if (n.stack.length === 0) void n.pushNamed(initialRoute);
+    return n;
+  });
+  useListenable(nav);
+  // Attached before the first page's effects run, so they can navigate at once.
+  useLayoutEffect(() => {
+    AppState.navigatorKey.currentState = nav;
+    return () => {
+      if (AppState.navigatorKey.currentState === nav) AppState.navigatorKey.currentState = undefined;
+    };
+  }, [nav]);
+  useHistorySync(nav);
+  const [arrived, setArrived] = useState<ReadonlySet<number>>(() => new Set());
+  const onArrived = useCallback((key: number) => setArrived((prev) => new Set(prev).add(key)), []);
+
+  const stack = nav.stack;
+  // The highest full page that covers the screen: pages under it are hidden.
+  let lastFullPage = -1;
+  stack.forEach((e, i) => {
+    if (!e.dialog && (!slidesIn(e, i) || arrived.has(e.key))) lastFullPage = i;
+  });
+  return (
+    <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+      {stack.map((entry, index) => {
+        const info: RouteInfo = { entry, index, visible: index >= lastFullPage };
+        return (
+          <PageFrame key={entry.key} info={info} onArrived={onArrived}>
+            <PageBody entry={entry} />
+          </PageFrame>
+        );
+      })}
+    </div>
+  );
+}

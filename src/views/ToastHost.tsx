@@ -1,0 +1,82 @@
+import { CheckCircleFill, CloseCircleFill } from './LineIcons';
+import type { ReactNode } from 'react';
+import { ToastUtils, type ToastEntry } from '../common/overlay/ToastUtils';
+import { useListenable } from '../common/state/useListenable';
+
+const spinKeyframes = '@keyframes tovaro-toast-spin { to { transform: rotate(360deg); } }';
+
+function ProgressRing() {
+  // 20 × 20, stroke 2: an orange arc that turns.
+  return (
+    <svg width={20} height={20} viewBox="0 0 20 20" style={{ animation: 'tovaro-toast-spin 0.8s linear infinite', flex: 'none' }}>
+      <style>{spinKeyframes}</style>
+      <circle cx={10} cy={10} r={9} fill="none" stroke="rgba(255, 152, 0, 0.25)" strokeWidth={2} />
+      <path d="M10 1 a9 9 0 0 1 9 9" fill="none" stroke="#ff9800" strokeWidth={2} strokeLinecap="round" />
+    </svg>
+  );
+}
+
+function lead(entry: ToastEntry): { icon: ReactNode; gap: number } | undefined {
+  switch (entry.kind) {
+    case 'loading':
+      return { icon: <ProgressRing />, gap: 8 };
+    case 'error':
+      return { icon: <CloseCircleFill fontSize={20} color="#f44336" style={{ flex: 'none' }} />, gap: 5 };
+    case 'success':
+      return { icon: <CheckCircleFill fontSize={20} color="#4caf50" style={{ flex: 'none' }} />, gap: 5 };
+    case 'text':
+      return undefined;
+  }
+}
+
+/** Draws the one toast of ToastUtils in the middle of the screen, above every page. */
+export function ToastHost() {
+  const toasts = useListenable(ToastUtils.instance);
+  const entry = toasts.current;
+  if (!entry) return null;
+  const l = lead(entry);
+  return (
+    <div
+      style={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 10000,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+      }}
+    >
+      <div
+        role="alert"
+        aria-live="assertive"
+        data-toast-kind={entry.kind}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: l?.gap ?? 0,
+          maxWidth: '80%',
+          padding: '8px 12px 8px 10px',
+          borderRadius: 12,
+          background: 'rgba(0, 0, 0, 0.706)', // alpha 180 of 255
+          color: '#fff',
+          fontSize: 16,
+          lineHeight: 1.4,
+        }}
+      >
+        {l?.icon}
+        <span
+          style={{
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+            wordBreak: 'break-word',
+          }}
+        >
+          {entry.text}
+        </span>
+      </div>
+    </div>
+  );
+}
