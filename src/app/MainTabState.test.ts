@@ -4,7 +4,7 @@ import { memoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { AppState } from '../common/state/AppState';
 import { AppVar } from '../common/state/AppVar';
 import { MyRouter } from '../common/navigation/MyRouter';
-import { Navigator } from '../common/navigation/Navigator';
+import { Navigator } from '../common/state/Navigator';
 import { shellHooks } from '../common/util/shellHooks';
 import { markFirstContentShown, resetStartupForTest } from '../common/util/startup';
 import { HIDDEN_TABS_FALLBACK_MS, _MainTabState } from './MainTabState';

@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { Suspense, useLayoutEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { api } from '../common/net/api';
 import { DialogHost, registerDialogContent } from '../common/overlay/DialogHost';
-import { DialogType, type DialogProps } from '../common/overlay/DialogManager';
+import { DialogType, type DialogProps } from '../common/state/DialogManager';
 import { PlatformAuthDialogContent } from '../views/dialogs/PlatformAuthDialogContent';
 import { lazyComponent, lazyPage } from '../common/navigation/lazyPage';
 import { MyRouter } from '../common/navigation/MyRouter';

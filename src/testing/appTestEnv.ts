@@ -6,7 +6,7 @@ import { AppStore } from '../common/state/AppStore';
 import { AppVar } from '../common/state/AppVar';
 import { ToastUtils } from '../common/overlay/ToastUtils';
 import { MyRouter } from '../common/navigation/MyRouter';
-import { Navigator } from '../common/navigation/Navigator';
+import { Navigator } from '../common/state/Navigator';
 import { MyHttp } from '../common/net/MyHttp';
 import { PlatformAuthDialog } from '../common/dialogs/PlatformAuthDialog';
 import { RecordingServer } from './recordingServer';

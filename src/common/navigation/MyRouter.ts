@@ -1,4 +1,4 @@
-import type { PageBuilder, RouteSpec } from './Navigator';
+import type { PageBuilder, RouteSpec } from '../state/Navigator';
 import { AppState } from '../state/AppState';
 
 /** Route name → page builder name of the routes always built as named. */

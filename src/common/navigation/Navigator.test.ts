@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '../../platform';
 import { memoryPlatform } from '../../platform/memory';
 import { AppState } from '../state/AppState';
-import { DialogManager, DialogType } from '../overlay/DialogManager';
+import { DialogManager, DialogType } from '../state/DialogManager';
 import { MyRouter, NoAnimationPageRoute, plainRoutes, protectedRoutes } from './MyRouter';
-import { Navigator } from './Navigator';
+import { Navigator } from '../state/Navigator';
 
 let nav: Navigator;
 

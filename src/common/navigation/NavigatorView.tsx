@@ -3,7 +3,7 @@ import { platform } from '../../platform';
 import { AppState } from '../state/AppState';
 import { printLog } from '../util/log';
 import { MyRouter } from './MyRouter';
-import { Navigator, type RouteEntry } from './Navigator';
+import { Navigator, type RouteEntry } from '../state/Navigator';
 import { useListenable } from '../state/useListenable';
 
 const SLIDE_MS = 250;

@@ -8,7 +8,7 @@ import { AppStore } from '../state/AppStore';
 import { AppVar } from '../state/AppVar';
 import { AppState } from '../state/AppState';
 import { ToastUtils } from '../overlay/ToastUtils';
-import { DialogType, type DialogProps } from '../overlay/DialogManager';
+import { DialogType, type DialogProps } from '../state/DialogManager';
 import { JsonFloat, type JsonObject } from '../util/json';
 import { setConfigForTest } from '../util/config';
 import { DeviceTag } from '../../model/DeviceTag';

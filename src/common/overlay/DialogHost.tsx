@@ -1,6 +1,6 @@
 import { Button } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import type { DialogProps, DialogType } from './DialogManager';
+import type { DialogProps, DialogType } from '../state/DialogManager';
 
 type DialogContent = (props: DialogProps) => ReactNode;
 

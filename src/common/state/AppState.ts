@@ -1,6 +1,6 @@
-import { NavigatorKey } from '../navigation/Navigator';
+import { NavigatorKey } from './Navigator';
 import { LoginState, RateState, SettingState, UserInfoState } from './states';
-import { DialogState } from '../overlay/DialogState';
+import { DialogState } from './DialogState';
 
 interface States {
   login?: LoginState;

@@ -4,7 +4,7 @@ import { AppState } from './AppState';
 import { AppStore, loadCrypto } from './AppStore';
 
 let offline = true;
-vi.doMock('./CryptoUtils', async (importOriginal) => {
+vi.doMock('../util/CryptoUtils', async (importOriginal) => {
   if (offline) throw new Error('offline');
   return importOriginal();
 });

@@ -14,7 +14,7 @@ export type HomeCachePart = 'homeInfo' | 'bargain' | 'goods';
 const HOME_CACHE_PARTS: readonly HomeCachePart[] = ['homeInfo', 'bargain', 'goods'];
 const homeCacheKey = (part: HomeCachePart) => `homeCache.${part}`;
 
-type CryptoModule = typeof import('./CryptoUtils');
+type CryptoModule = typeof import('../util/CryptoUtils');
 let cryptoModule: CryptoModule | undefined;
 let cryptoLoading: Promise<CryptoModule> | undefined;
 
@@ -25,7 +25,7 @@ let cryptoLoading: Promise<CryptoModule> | undefined;
  * next call.
  */
 export function loadCrypto(): Promise<CryptoModule> {
-  cryptoLoading ??= import('./CryptoUtils').then(
+  cryptoLoading ??= import('../util/CryptoUtils').then(
     (m) => (cryptoModule = m),
     (e: unknown) => {
       cryptoLoading = undefined;

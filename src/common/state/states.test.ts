@@ -3,7 +3,7 @@ import type { MemoryPlatform } from '../../platform/memory';
 import { resetAppForTest } from '../../testing/appTestEnv';
 import { AppState } from './AppState';
 import { AppStore } from './AppStore';
-import { CryptoUtils } from './CryptoUtils';
+import { CryptoUtils } from '../util/CryptoUtils';
 import { setConfigForTest } from '../util/config';
 import type { ChangeNotifier } from './ChangeNotifier';
 import { ToastUtils } from '../overlay/ToastUtils';

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../../common/state/ChangeNotifier';
 import { AppState } from '../../common/state/AppState';
 import { showConfirm } from '../../common/overlay/ConfirmDialog';
-import { MyFun } from '../../common/MyFun';
+import { MyFun } from '../../common/actions/MyFun';
 import { MyRouter, ROUTES } from '../../common/navigation/MyRouter';
 import { serverUrl } from '../../common/dialogs/PrivacyDialog';
 import { printLog } from '../../common/util/log';

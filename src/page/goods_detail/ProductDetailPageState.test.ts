@@ -5,7 +5,7 @@ import { AppState } from '../../common/state/AppState';
 import { AppVar } from '../../common/state/AppVar';
 import { ToastUtils } from '../../common/overlay/ToastUtils';
 import { MyRouter } from '../../common/navigation/MyRouter';
-import { Navigator } from '../../common/navigation/Navigator';
+import { Navigator } from '../../common/state/Navigator';
 import type { JsonObject, JsonValue } from '../../common/util/json';
 import { ResGoodsDetail } from '../../model/ResGoodsDetail';
 import { _ProductDetailPageState } from './ProductDetailPageState';

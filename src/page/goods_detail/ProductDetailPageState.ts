@@ -3,7 +3,7 @@ import { AppState } from '../../common/state/AppState';
 import { AppVar } from '../../common/state/AppVar';
 import { delay } from '../../common/util/delay';
 import { printLog } from '../../common/util/log';
-import { MyFun } from '../../common/MyFun';
+import { MyFun } from '../../common/actions/MyFun';
 import { ROUTES } from '../../common/navigation/MyRouter';
 import { ToastUtils } from '../../common/overlay/ToastUtils';
 import type { Api } from '../../common/net/api';

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { AppState } from '../../common/state/AppState';
 import { imageStoreUrl } from '../../common/util/config';
-import { onActionItemClick } from '../../common/navigation/actions';
+import { onActionItemClick } from '../../common/actions/actions';
 import { markFirstContentShown } from '../../common/util/startup';
 import { useListenable } from '../../common/state/useListenable';
 import type { ActionItem } from '../../model/ActionItem';

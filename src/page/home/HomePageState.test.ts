@@ -213,7 +213,7 @@ describe('paging', () => {
 
 describe('navigation', () => {
   it('opens search with its map, goods by route, the logo button in the web view and channels by index', async () => {
-    const { Navigator } = await import('../../common/navigation/Navigator');
+    const { Navigator } = await import('../../common/state/Navigator');
     const { MyRouter } = await import('../../common/navigation/MyRouter');
     const nav = new Navigator(MyRouter.resolve);
     AppState.navigatorKey.currentState = nav;

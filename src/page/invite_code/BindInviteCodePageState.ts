@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../../common/state/ChangeNotifier';
 import { AppState } from '../../common/state/AppState';
 import { showConfirm } from '../../common/overlay/ConfirmDialog';
-import { MyFun } from '../../common/MyFun';
+import { MyFun } from '../../common/actions/MyFun';
 import { printLog } from '../../common/util/log';
 import type { Api } from '../../common/net/api';
 

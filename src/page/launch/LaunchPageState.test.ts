@@ -5,9 +5,9 @@ import { AppState } from '../../common/state/AppState';
 import { AppStore } from '../../common/state/AppStore';
 import { AppVar } from '../../common/state/AppVar';
 import { setConfigForTest } from '../../common/util/config';
-import { CryptoUtils } from '../../common/state/CryptoUtils';
-import { DialogType, type DialogProps } from '../../common/overlay/DialogManager';
-import type { Navigator } from '../../common/navigation/Navigator';
+import { CryptoUtils } from '../../common/util/CryptoUtils';
+import { DialogType, type DialogProps } from '../../common/state/DialogManager';
+import type { Navigator } from '../../common/state/Navigator';
 import { _LaunchPageState } from './LaunchPageState';
 
 let plat: MemoryPlatform;

@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../../common/state/ChangeNotifier';
 import { AppState } from '../../common/state/AppState';
 import { AppStore } from '../../common/state/AppStore';
 import { AppVar } from '../../common/state/AppVar';
-import { MyFun } from '../../common/MyFun';
+import { MyFun } from '../../common/actions/MyFun';
 import { MyRouter } from '../../common/navigation/MyRouter';
 import { ToastUtils } from '../../common/overlay/ToastUtils';
 import { AGREEMENT_PATH, PRIVACY_PATH, serverUrl } from '../../common/dialogs/PrivacyDialog';

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type 
 import { RightOutline, SetOutline, UserCircleOutline } from 'antd-mobile-icons';
 import { AppState } from '../../common/state/AppState';
 import { api } from '../../common/net/api';
-import { MyFun } from '../../common/MyFun';
+import { MyFun } from '../../common/actions/MyFun';
 import { UIFun } from '../../views/UIFun';
 import { figureText } from '../../common/fun/money';
 import { useListenable } from '../../common/state/useListenable';

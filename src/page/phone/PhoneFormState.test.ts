@@ -4,7 +4,7 @@ import { api } from '../../common/net/api';
 import { AppState } from '../../common/state/AppState';
 import { ToastUtils } from '../../common/overlay/ToastUtils';
 import type { JsonObject } from '../../common/util/json';
-import type { RouteSpec } from '../../common/navigation/Navigator';
+import type { RouteSpec } from '../../common/state/Navigator';
 import { _PhoneFormState, type PhoneFormKind } from './PhoneFormState';
 
 const { server } = useRecordingServer({ fakeTimeouts: true });

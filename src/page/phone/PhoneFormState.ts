@@ -1,13 +1,13 @@
 import { ChangeNotifier } from '../../common/state/ChangeNotifier';
 import { AppState } from '../../common/state/AppState';
-import { MyFun } from '../../common/MyFun';
+import { MyFun } from '../../common/actions/MyFun';
 import { MyRouter } from '../../common/navigation/MyRouter';
 import { ToastUtils } from '../../common/overlay/ToastUtils';
 import { delay } from '../../common/util/delay';
 import { printLog } from '../../common/util/log';
 import { validatePassword, validateSmsCode } from '../../common/fun/validate';
 import type { Api } from '../../common/net/api';
-import type { RouteSpec } from '../../common/navigation/Navigator';
+import type { RouteSpec } from '../../common/state/Navigator';
 
 export type PhoneFormApi = Pick<Api, 'TokenSendCode' | 'SafeVerifyCode' | 'BandPhone' | 'sendCode' | 'reset_pwd'>;
 

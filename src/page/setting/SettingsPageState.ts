@@ -1,7 +1,7 @@
 import { AppState } from '../../common/state/AppState';
 import { AppVar } from '../../common/state/AppVar';
 import { showConfirm } from '../../common/overlay/ConfirmDialog';
-import { MyFun } from '../../common/MyFun';
+import { MyFun } from '../../common/actions/MyFun';
 import { MyRouter } from '../../common/navigation/MyRouter';
 import { config } from '../../common/util/config';
 import { AGREEMENT_PATH, PRIVACY_PATH, serverUrl } from '../../common/dialogs/PrivacyDialog';

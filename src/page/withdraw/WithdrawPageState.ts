@@ -4,8 +4,8 @@ import { delay } from '../../common/util/delay';
 import { printLog } from '../../common/util/log';
 import { MyRouter } from '../../common/navigation/MyRouter';
 import { serverUrl } from '../../common/dialogs/PrivacyDialog';
-import { showToast } from '../../common/navigation/actions';
-import { storeReturnedUser } from '../../common/state/userInfo';
+import { showToast } from '../../common/actions/actions';
+import { storeReturnedUser } from '../../common/net/userInfo';
 import type { Api } from '../../common/net/api';
 
 export const WITHDRAW_RULES_PATH = '/app/api/h5/withdraw.html';

@@ -1,6 +1,6 @@
 import { ResGoodsDetail } from '../../model';
 import { GoodsCellView } from '../goods/GoodsCellView';
-import type { DialogProps } from '../../common/overlay/DialogManager';
+import type { DialogProps } from '../../common/state/DialogManager';
 import { DialogColumn } from '../../common/overlay/DialogHost';
 
 /** "为您找到商品": the item found for the copied text, in a list cell, with "查看商品". */

@@ -1,4 +1,4 @@
-import type { DialogProps } from '../../common/overlay/DialogManager';
+import type { DialogProps } from '../../common/state/DialogManager';
 import { DialogColumn } from '../../common/overlay/DialogHost';
 import { ResAuth } from '../../model/ResAuth';
 

@@ -1,7 +1,7 @@
 import { Button } from 'antd-mobile';
 import { JsonRichText } from '../rich_text';
 import { DialogColumn } from '../../common/overlay/DialogHost';
-import type { DialogProps } from '../../common/overlay/DialogManager';
+import type { DialogProps } from '../../common/state/DialogManager';
 import { privacyElements } from '../../common/dialogs/PrivacyDialog';
 
 /** The card of the privacy notice: title, the notice text, "同意" (1) and "不同意" (2). */

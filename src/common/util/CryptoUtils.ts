@@ -1,6 +1,6 @@
 import { cbc } from '@noble/ciphers/aes.js';
 import { base64, base64url } from '@scure/base';
-import { config } from '../util/config';
+import { config } from './config';
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder('utf-8', { fatal: false });

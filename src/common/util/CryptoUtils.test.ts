@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { base64, base64url } from '@scure/base';
 import { CryptoUtils } from './CryptoUtils';
-import { setConfigForTest } from '../util/config';
+import { setConfigForTest } from './config';
 import { badPadding } from '../../testing/badPadding';
 
 const key = Uint8Array.from({ length: 32 }, (_, i) => i + 1);

@@ -1,6 +1,6 @@
 import { isJsonObject } from '../util/json';
 import { AppState } from '../state/AppState';
-import { MyRouter } from './MyRouter';
+import { MyRouter } from '../navigation/MyRouter';
 import { ToastUtils } from '../overlay/ToastUtils';
 import { api } from '../net/api';
 import { printLog } from '../util/log';

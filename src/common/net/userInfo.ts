@@ -1,5 +1,5 @@
-import { AppState } from './AppState';
-import type { ApiReply } from '../net/api';
+import { AppState } from '../state/AppState';
+import type { ApiReply } from './api';
 import type { ResUserInfo } from '../../model/ResUserInfo';
 
 /**

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../state/ChangeNotifier';
+import { ChangeNotifier } from './ChangeNotifier';
 
 /** Builds what a route shows; the view layer's builders return React elements. */
 export type PageBuilder = (args: unknown) => unknown;

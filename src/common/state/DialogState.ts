@@ -1,6 +1,6 @@
-import { ChangeNotifier } from '../state/ChangeNotifier';
+import { ChangeNotifier } from './ChangeNotifier';
 import { DialogManager } from './DialogManager';
-import type { NavigatorKey } from '../navigation/Navigator';
+import type { NavigatorKey } from './Navigator';
 
 /** The dialog managers by name; a manager is registered on its first use. */
 export class DialogState extends ChangeNotifier {

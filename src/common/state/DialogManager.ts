@@ -1,4 +1,4 @@
-import type { Navigator, NavigatorKey } from '../navigation/Navigator';
+import type { Navigator, NavigatorKey } from './Navigator';
 
 export enum DialogType {
   clipboardGoods = 0,
