@@ -2,8 +2,7 @@
 // inviter, deletion, platform filing. Every operation acts on the token's own user only.
 import { randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { api, sha256, type Ctx, type UserRow, sql } from './context.ts';
-import { flushViews } from './goods.ts';
+import { api, sha256, type Ctx, type UserRow, sql, writeTx } from './context.ts';
 import { createOrders, loadUser, userInfoJson } from './money.ts';
 import { sendCode, verifyCode } from './sms.ts';
 import { checkPhone, cnTime, ok, optBool, refuse, reqBool, reqIntOrNull, reqText, reqTextOrNull, type JsonObject } from './util.ts';
@@ -69,7 +68,7 @@ function clearPwdTries(ctx: Ctx, mobile: string): void {
 // ---- users and sessions -------------------------------------------------------------
 
 export function createUser(ctx: Ctx, mobile: string): UserRow {
-  return ctx.db.transaction(() => {
+  return writeTx(ctx, () => {
     const now = cnTime(ctx.now());
     const pending = `pending-${randomBytes(8).toString('hex')}`;
     const { lastInsertRowid } = sql(ctx, `INSERT INTO users (mobile, nickname, avatar, level_id, invite_code, create_date, login_date)
@@ -80,17 +79,17 @@ export function createUser(ctx: Ctx, mobile: string): UserRow {
       .run(invite, `省钱达人${invite}`, `/oss/tovapp/unix/avatar/${id % AVATARS}.jpg`, id);
     createOrders(ctx, id);
     return loadUser(ctx, id);
-  })();
+  });
 }
 
 function issueToken(ctx: Ctx, userId: number): string {
   const token = randomBytes(32).toString('base64url');
-  ctx.db.transaction(() => {
+  writeTx(ctx, () => {
     sql(ctx, 'INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(sha256(token), userId, ctx.now());
     sql(ctx, `DELETE FROM sessions WHERE user_id = @uid AND token_hash NOT IN
       (SELECT token_hash FROM sessions WHERE user_id = @uid ORDER BY created_at DESC, rowid DESC LIMIT @keep)`).run({ uid: userId, keep: SESSIONS_PER_USER });
     sql(ctx, 'UPDATE users SET login_date = ? WHERE id = ?').run(cnTime(ctx.now()), userId);
-  })();
+  });
   return token;
 }
 
@@ -126,9 +125,13 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const codeId = codeIdOf(body, true);
     const code = reqText(body, 'code');
     verifyCode(ctx, { codeId, code, purpose: 'login', mobile, userId: null });
-    const user = userByMobile(ctx, mobile) ?? createUser(ctx, mobile);
-    clearPwdTries(ctx, mobile);
-    return loginReply(ctx, user);
+    // Finding or registering the account and its new session in one transaction: a deletion of the
+    // account by another request falls before or after, never between.
+    return writeTx(ctx, () => {
+      const user = userByMobile(ctx, mobile) ?? createUser(ctx, mobile);
+      clearPwdTries(ctx, mobile);
+      return loginReply(ctx, user);
+    });
   });
 
   api(app, ctx, '/v1/loginPwd2', 'none', async ({ body }) => {
@@ -138,8 +141,14 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const user = userByMobile(ctx, mobile);
     const good = user?.pwd_hash ? await checkPassword(pwd, user.pwd_hash) : false;
     if (!user || !good) refuse(user && !user.pwd_hash ? '该账号未设置密码，请使用验证码登录' : '手机号或密码错误');
-    clearPwdTries(ctx, mobile);
-    return loginReply(ctx, user);
+    // The account may have been deleted, or its password reset, while the hash was being checked:
+    // the session is issued only to the account and password that were checked.
+    return writeTx(ctx, () => {
+      const now = userByMobile(ctx, mobile);
+      if (!now || now.id !== user.id || now.pwd_hash !== user.pwd_hash) refuse('手机号或密码错误');
+      clearPwdTries(ctx, mobile);
+      return loginReply(ctx, now);
+    });
   });
 
   api(app, ctx, '/v1/reset_pwd', 'none', async ({ body }) => {
@@ -152,12 +161,15 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const user = userByMobile(ctx, mobile);
     if (!user) refuse('该手机号尚未注册');
     const hash = await hashPassword(pwd);
-    ctx.db.transaction(() => {
-      sql(ctx, 'UPDATE users SET pwd_hash = ? WHERE id = ?').run(hash, user.id);
+    writeTx(ctx, () => {
+      // Whoever holds the number now: the account may have been deleted while the hash was made.
+      const now = userByMobile(ctx, mobile);
+      if (!now) refuse('该手机号尚未注册');
+      sql(ctx, 'UPDATE users SET pwd_hash = ? WHERE id = ?').run(hash, now.id);
       // A new password ends every session that the old one may have opened.
-      sql(ctx, 'DELETE FROM sessions WHERE user_id = ?').run(user.id);
+      sql(ctx, 'DELETE FROM sessions WHERE user_id = ?').run(now.id);
       clearPwdTries(ctx, mobile);
-    })();
+    });
     return ok(undefined, '密码已重置，请使用新密码登录');
   });
 
@@ -184,7 +196,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok(sendCode(ctx, u.mobile, 'alipay', u.id), '验证码已发送');
   });
 
-  api(app, ctx, '/v1/SafeVerifyCode', 'required', ({ body, user }) => {
+  api(app, ctx, '/v1/SafeVerifyCode', 'required', ({ body, user, asUser }) => {
     const u = user!;
     const mobile = checkPhone(reqText(body, 'mobile'));
     const codeId = codeIdOf(body);
@@ -192,69 +204,81 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (mobile !== u.mobile) refuse('手机号与当前绑定的手机号不一致');
     verifyCode(ctx, { codeId, code, purpose: 'check', mobile, userId: u.id });
     const token = randomBytes(24).toString('base64url');
-    sql(ctx, 'INSERT INTO safe_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)')
-      .run(sha256(token), u.id, ctx.now() + SAFE_TOKEN_TTL_MS);
-    return ok({ token }, '验证成功');
+    return asUser((now) => {
+      if (now.mobile !== mobile) refuse('手机号与当前绑定的手机号不一致');
+      sql(ctx, 'INSERT INTO safe_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)')
+        .run(sha256(token), now.id, ctx.now() + SAFE_TOKEN_TTL_MS);
+      return ok({ token }, '验证成功');
+    });
   });
 
-  api(app, ctx, '/v1/BandPhone', 'required', ({ body, user }) => {
+  api(app, ctx, '/v1/BandPhone', 'required', ({ body, user, asUser }) => {
     const u = user!;
-    const token = reqText(body, 'token');
-    const safe = sql(ctx, 'SELECT * FROM safe_tokens WHERE token_hash = ?').get(sha256(token)) as
-      { user_id: number; expires_at: number; used: number } | undefined;
-    if (!safe || safe.user_id !== u.id || safe.used || safe.expires_at < ctx.now()) {
-      refuse('安全验证已失效，请重新验证当前手机号', -1);
-    }
+    const tokenHash = sha256(reqText(body, 'token'));
+    const usable = (uid: number) => sql(ctx, 'SELECT 1 FROM safe_tokens WHERE token_hash = ? AND user_id = ? AND used = 0 AND expires_at >= ?')
+      .get(tokenHash, uid, ctx.now()) !== undefined;
+    const expired = (): never => refuse('安全验证已失效，请重新验证当前手机号', -1);
+    // Checked first so that a stale token does not use up the new phone's code.
+    if (!usable(u.id)) expired();
     const mobile = checkPhone(reqText(body, 'mobile'));
     const codeId = codeIdOf(body);
     const code = reqText(body, 'code');
     verifyCode(ctx, { codeId, code, purpose: 'bind', mobile, userId: u.id });
-    ctx.db.transaction(() => {
+    // The token is used up in the same transaction as the change: of two requests with one token,
+    // only the first changes the phone.
+    return asUser((now) => {
+      if (!usable(now.id)) expired();
       if (userByMobile(ctx, mobile)) refuse('该手机号已被其他账号使用');
-      sql(ctx, 'UPDATE users SET mobile = ? WHERE id = ?').run(mobile, u.id);
-      sql(ctx, 'UPDATE safe_tokens SET used = 1 WHERE token_hash = ?').run(sha256(token));
-    })();
-    return ok(userInfoJson(ctx, loadUser(ctx, u.id)), '修改成功');
+      sql(ctx, 'UPDATE users SET mobile = ? WHERE id = ?').run(mobile, now.id);
+      sql(ctx, 'UPDATE safe_tokens SET used = 1 WHERE token_hash = ?').run(tokenHash);
+      return ok(userInfoJson(ctx, loadUser(ctx, now.id)), '修改成功');
+    });
   });
 
-  api(app, ctx, '/v1/band_invite_code', 'required', ({ body, user }) => {
-    const u = user!;
+  api(app, ctx, '/v1/band_invite_code', 'required', ({ body, asUser }) => {
     const code = reqText(body, 'invite_code').trim();
     if (code === '') refuse('请输入用户的ID');
-    if (u.inviter_id !== null) {
-      // A bound user is shown whom they are bound to.
-      const bound = sql(ctx, 'SELECT invite_code, custom_invite_code FROM users WHERE id = ?').get(u.inviter_id) as
-        { invite_code: string; custom_invite_code: string | null } | undefined;
-      refuse(bound ? `已绑定邀请人 ${bound.custom_invite_code ?? bound.invite_code}，无法修改` : '已绑定邀请人，无法修改');
-    }
-    const inviter = sql(ctx, 'SELECT * FROM users WHERE invite_code = @code OR custom_invite_code = @code').get({ code }) as UserRow | undefined;
-    if (!inviter) refuse('邀请人不存在，请检查ID');
-    if (inviter.id === u.id) refuse('不能绑定自己');
-    if (inviter.inviter_id === u.id) refuse('不能绑定自己邀请的用户');
-    sql(ctx, 'UPDATE users SET inviter_id = ? WHERE id = ? AND inviter_id IS NULL').run(inviter.id, u.id);
-    return ok(undefined, '绑定成功');
+    // Both users as they are now, in one transaction: of simultaneous bindings (two users binding
+    // each other, one user binding twice) only the first takes effect.
+    return asUser((u) => bindInviter(ctx, u, code));
   });
 
-  api(app, ctx, '/v1/del_account', 'required', ({ body, user }) => {
-    const u = user!;
+  api(app, ctx, '/v1/del_account', 'required', ({ body, asUser }) => {
     const uid = reqIntOrNull(body, 'uid');
-    if (uid !== null && uid !== u.id) refuse('只能注销当前登录的账号');
-    flushViews(ctx);
-    ctx.db.transaction(() => {
+    return asUser((u) => {
+      if (uid !== null && uid !== u.id) refuse('只能注销当前登录的账号');
       sql(ctx, 'DELETE FROM sms_codes WHERE user_id = ? OR mobile = ?').run(u.id, u.mobile);
       sql(ctx, 'UPDATE users SET inviter_id = NULL WHERE inviter_id = ?').run(u.id);
       sql(ctx, 'DELETE FROM users WHERE id = ?').run(u.id);
       clearPwdTries(ctx, u.mobile);
-    })();
-    return ok(undefined, '账号已注销');
+      return ok(undefined, '账号已注销');
+    });
   });
 
-  api(app, ctx, '/v1/tb_beian', 'required', ({ body, user }) => {
+  api(app, ctx, '/v1/tb_beian', 'required', ({ body, asUser }) => {
     const accessToken = reqText(body, 'access_token').trim();
     if (accessToken === '') refuse('授权失败，请重试');
-    // The platform's token itself is not kept; only the relation it establishes.
-    const relation = user!.tb_relation_id ?? String(randomInt(2_000_000_000, 2_999_999_999));
-    sql(ctx, 'UPDATE users SET tb_relation_id = ? WHERE id = ?').run(relation, user!.id);
-    return ok(undefined, '授权成功');
+    return asUser((u) => {
+      // The platform's token itself is not kept; only the relation it establishes.
+      const relation = u.tb_relation_id ?? String(randomInt(2_000_000_000, 2_999_999_999));
+      sql(ctx, 'UPDATE users SET tb_relation_id = ? WHERE id = ?').run(relation, u.id);
+      return ok(undefined, '授权成功');
+    });
   });
+}
+
+/** Binds `u` to the user of an invite code; within the caller's write transaction. */
+function bindInviter(ctx: Ctx, u: UserRow, code: string): JsonObject {
+  if (u.inviter_id !== null) {
+    // A bound user is shown whom they are bound to.
+    const bound = sql(ctx, 'SELECT invite_code, custom_invite_code FROM users WHERE id = ?').get(u.inviter_id) as
+      { invite_code: string; custom_invite_code: string | null } | undefined;
+    refuse(bound ? `已绑定邀请人 ${bound.custom_invite_code ?? bound.invite_code}，无法修改` : '已绑定邀请人，无法修改');
+  }
+  const inviter = sql(ctx, 'SELECT * FROM users WHERE invite_code = @code OR custom_invite_code = @code').get({ code }) as UserRow | undefined;
+  if (!inviter) refuse('邀请人不存在，请检查ID');
+  if (inviter.id === u.id) refuse('不能绑定自己');
+  if (inviter.inviter_id === u.id) refuse('不能绑定自己邀请的用户');
+  sql(ctx, 'UPDATE users SET inviter_id = ? WHERE id = ?').run(inviter.id, u.id);
+  return ok(undefined, '绑定成功');
 }

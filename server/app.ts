@@ -17,6 +17,8 @@ import { defaultVerify, injected, testRoutes } from './testmode.ts';
 export interface ServerOptions {
   /** database file, or ":memory:" (default data/tovaro.sqlite) */
   db?: string;
+  /** checks the file's integrity before use (default true; the workers leave it to the primary) */
+  checkDb?: boolean;
   /** enables the /__test routes */
   test?: boolean;
   /** directory of the built app served at "/"; null serves none (default dist/) */
@@ -57,7 +59,7 @@ export function isHashedBuildFile(rel: string): boolean {
 }
 
 export async function buildServer(opts: ServerOptions = {}): Promise<TovaroServer> {
-  const db: DB = openDb(opts.db ?? 'data/tovaro.sqlite');
+  const db: DB = openDb(opts.db ?? 'data/tovaro.sqlite', { check: opts.checkDb });
   if ((db.prepare('SELECT COUNT(*) AS n FROM goods').get() as { n: number }).n === 0) seed(db);
 
   const ctx: Ctx = {
@@ -69,6 +71,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<TovaroServe
     nextReplies: new Map(),
     smsLog: opts.smsLog ?? ((line) => console.log(line)),
     views: new Map(),
+    viewWaiters: [],
     viewsScheduled: false,
     cache: { goodsText: new Map(), pages: new Map() },
   };
@@ -88,6 +91,10 @@ export async function buildServer(opts: ServerOptions = {}): Promise<TovaroServe
   app.addContentTypeParser('*', { parseAs: 'string' }, parseJsonBody);
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
+    // Another process held the write lock past the busy time-out: a clear "try again", not a fault.
+    if (/^SQLITE_BUSY/.test(String((err as { code?: unknown }).code))) {
+      return reply.code(503).send({ code: 503, msg: '服务器繁忙，请稍后再试' });
+    }
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
     if (status === 500) console.error(`[server] ${req.method} ${req.url.split('?')[0]}: ${err.stack ?? err.message}`);
     const msg = status === 400 ? (err.message.startsWith('请求体') ? err.message : '请求格式错误')

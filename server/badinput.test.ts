@@ -124,9 +124,10 @@ describe('bad input', () => {
     expect(snapshot()).toBe(before);
   });
 
-  it('reads an empty body as no keys', async () => {
+  it('reads an empty body as no keys: the refusal of a body without "user_tag", not a 400', async () => {
     const r = await k.app.inject({ method: 'POST', url: '/app/api/v1/hotwords', headers: { 'content-type': 'application/json' } });
-    expect(r.json()).toMatchObject({ code: 0 });
+    expect(r.statusCode).toBe(200);
+    expect(r.json()).toEqual({ code: 1, msg: '缺少参数 user_tag' });
   });
 
   it('answers 401 to a malformed Authorization header', async () => {

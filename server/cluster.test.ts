@@ -6,6 +6,7 @@ import Database from 'better-sqlite3';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { withUserTag } from './testkit.ts';
 
 // The real entry with two worker processes on one database file, over real HTTP. Every request
 // opens its own connection, so requests land on both workers in turn.
@@ -15,7 +16,7 @@ let dir = '';
 const lines: string[] = [];
 
 function post(p: string, body: unknown, token?: string): Promise<{ status: number; json: Record<string, unknown> }> {
-  const payload = JSON.stringify(body);
+  const payload = JSON.stringify(withUserTag(body));
   const url = new URL(p, base);
   return new Promise((resolve, reject) => {
     const req = http.request({

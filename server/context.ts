@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import type { Statement } from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DB } from './db.ts';
-import { asBody, Refusal, type Body, type Json, type JsonObject } from './util.ts';
+import { asBody, Refusal, reqObject, type Body, type Json, type JsonObject } from './util.ts';
 
 export interface UserRow {
   id: number;
@@ -41,6 +41,8 @@ export interface Ctx {
   smsLog: (line: string) => void;
   /** product views not yet written (see recordView) */
   views: Map<number, number[]>;
+  /** the requests waiting for those views to be written */
+  viewWaiters: { resolve: () => void; reject: (e: unknown) => void }[];
   viewsScheduled: boolean;
   /** read-only catalogue caches, emptied when the data is reset */
   cache: { goodsText: Map<number, [string, string]>; pages: Map<string, { ids: number[]; next: number; plain: Buffer }> };
@@ -72,8 +74,24 @@ export type Auth = 'none' | 'optional' | 'required';
 
 export interface CallInfo {
   body: Body;
+  /** the token's user when the request came in */
   user: UserRow | null;
   req: FastifyRequest;
+  /**
+   * Runs `fn` in one immediate write transaction with the token's user as the database holds it now.
+   * A session that ended meanwhile (the account deleted, the password reset by another request)
+   * answers 401, as a request arriving a moment later would.
+   */
+  asUser: <T>(fn: (user: UserRow) => T) => T;
+}
+
+/**
+ * Runs `fn` in one write transaction that takes the database's write lock at its start, so that
+ * what it reads still holds when it writes, whichever server process writes at the same time. A
+ * refusal thrown inside rolls back everything it wrote.
+ */
+export function writeTx<T>(ctx: Ctx, fn: () => T): T {
+  return ctx.db.transaction(fn).immediate();
 }
 
 function bearer(req: FastifyRequest): string | null {
@@ -106,12 +124,20 @@ export function api(
   app.post(API_PREFIX + path, async (req: FastifyRequest, reply: FastifyReply) => {
     try {
       let user: UserRow | null = null;
+      const token = auth === 'none' ? null : bearer(req);
       if (auth !== 'none') {
-        user = userOfToken(ctx, bearer(req));
+        user = userOfToken(ctx, token);
         if (auth === 'required' && !user) throw new Unauthorized();
       }
       const body = asBody(req.body);
-      const out = await handler({ body, user, req });
+      // Every body carries the device description; the app's client adds it to each one.
+      reqObject(body, 'user_tag');
+      const asUser = <T>(fn: (u: UserRow) => T): T => writeTx(ctx, () => {
+        const now = userOfToken(ctx, token);
+        if (!now) throw new Unauthorized();
+        return fn(now);
+      });
+      const out = await handler({ body, user, req, asUser });
       if (out instanceof RawJson) return reply.type('application/json; charset=utf-8').send(out.text);
       return out;
     } catch (e) {

@@ -156,16 +156,79 @@ export const DATA_TABLES = [
   'pwd_fails', 'withdrawals', 'orders', 'history', 'likes', 'safe_tokens', 'sms_codes', 'sessions', 'users', 'hotwords', 'goods',
 ] as const;
 
-export function openDb(file: string): DB {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
-  const db = new Database(file);
-  if (file !== ':memory:') db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  // Several server processes may share one file: wait for a writer instead of failing at once.
-  db.pragma('busy_timeout = 5000');
-  db.pragma('synchronous = NORMAL');
-  migrate(db);
-  return db;
+/**
+ * How long a write waits for another server process's write to end. Write transactions last
+ * milliseconds (the longest, a new account with its orders or a batch of views, a few), so this
+ * covers any queue that the workers can form while staying under the app's 20 s time-out.
+ */
+export const BUSY_TIMEOUT_MS = 10_000;
+
+/** A database that cannot be used; the message is one line that names the file. */
+export class DbOpenError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DbOpenError';
+  }
+}
+
+export interface OpenOptions {
+  /** runs SQLite's quick integrity check on a file first (default true) */
+  check?: boolean;
+}
+
+export function openDb(file: string, opts: OpenOptions = {}): DB {
+  const disk = file !== ':memory:';
+  if (disk) makeFolder(file);
+  let db: DB | undefined;
+  try {
+    db = new Database(file);
+    if (disk) db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    // Several server processes may share one file: wait for a writer instead of failing at once.
+    db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+    db.pragma('synchronous = NORMAL');
+    // A damaged file would start and then fail on the first read of its damaged part.
+    if (disk && opts.check !== false) {
+      const problems = (db.pragma('quick_check(3)') as { quick_check: string }[]).map((r) => r.quick_check);
+      if (problems[0] !== 'ok') throw new DbOpenError(damaged(file, problems.join('; ')));
+    }
+    migrate(db);
+    return db;
+  } catch (e) {
+    db?.close();
+    throw e instanceof DbOpenError ? e : new DbOpenError(openFailure(file, e));
+  }
+}
+
+function oneLine(text: string): string {
+  return text.replace(/\s+/g, ' ').trim();
+}
+
+function damaged(file: string, what: string): string {
+  return `the database ${file} is damaged (${oneLine(what)}); restore it from a backup, or move it away to start with a new one`;
+}
+
+function openFailure(file: string, e: unknown): string {
+  const code = (e as { code?: unknown }).code;
+  const msg = oneLine(e instanceof Error ? e.message : String(e));
+  if (code === 'SQLITE_NOTADB') return `${file} is not an SQLite database (${msg}); name another file with --db`;
+  if (typeof code === 'string' && code.startsWith('SQLITE_CORRUPT')) return damaged(file, msg);
+  return `cannot open the database ${file}: ${msg}`;
+}
+
+/** Makes the file's folder, naming the file and the part of its path that is in the way. */
+function makeFolder(file: string): void {
+  const dir = path.dirname(path.resolve(file));
+  try {
+    fs.mkdirSync(dir, { recursive: true });
+  } catch (e) {
+    let p = dir;
+    while (!fs.existsSync(p) && path.dirname(p) !== p) p = path.dirname(p);
+    const blocked = fs.existsSync(p) && !fs.statSync(p).isDirectory();
+    throw new DbOpenError(blocked
+      ? `cannot open the database ${file}: ${p} is a file, not a folder`
+      : `cannot open the database ${file}: its folder cannot be made (${oneLine((e as Error).message)})`);
+  }
 }
 
 export function migrate(db: DB): void {

@@ -1,9 +1,9 @@
 // Goods: the lists, search, one item, link conversion, clipboard recognition, favourites and history.
 import type { FastifyInstance } from 'fastify';
-import { api, RawJson, sql, type Ctx } from './context.ts';
+import { api, RawJson, sql, writeTx, type Ctx } from './context.ts';
 import { parseItemUrl, seedGoods, PLATFORMS, promotionLinks, type SeedGoods } from './seed.ts';
 import {
-  cursorList, escapeLike, ok, optText, pageList, pageOf, refuse, reqBool, reqInt, reqObject,
+  cursorList, escapeLike, ok, optText, pageList, pageOf, refuse, reqBool, reqInt, reqObject, reqTextOrNull,
   yuan, type Body, type Json, type JsonObject,
 } from './util.ts';
 
@@ -182,8 +182,9 @@ export function recognise(ctx: Ctx, text: string): GoodsRow | null {
 
 // ---- cursor lists (favourites, history) -------------------------------------
 
+/** A cursor, which must be sent: null or "" (a first load) is the start of the list. */
 function cursorOf(body: Body, key: string): number | null {
-  const pos = optText(body, key);
+  const pos = reqTextOrNull(body, key);
   if (pos === null || pos === '') return null;
   if (!/^\d{1,15}$/.test(pos)) refuse(`分页参数 ${key} 无效`);
   return Number(pos);
@@ -202,31 +203,48 @@ function cursorPage(ctx: Ctx, table: 'likes' | 'history', userId: number, body: 
 }
 
 /**
- * Notes that a user viewed an item. Views are written in batches right after the current turn of
- * the event loop: one write transaction for many requests keeps the product detail fast under load
- * and keeps server processes sharing one database file from queueing on its write lock.
+ * Notes that a user viewed an item; resolves once the view is written, and the reply waits for
+ * that. Views are written in batches right after the current turn of the event loop: one write
+ * transaction for many requests keeps the product detail fast under load and keeps server processes
+ * sharing one database file from queueing on its write lock.
  */
-export function recordView(ctx: Ctx, userId: number, goodsId: number): void {
+export function recordView(ctx: Ctx, userId: number, goodsId: number): Promise<void> {
   const list = ctx.views.get(userId);
   if (list) list.push(goodsId);
   else ctx.views.set(userId, [goodsId]);
+  const written = new Promise<void>((resolve, reject) => ctx.viewWaiters.push({ resolve, reject }));
   if (!ctx.viewsScheduled) {
     ctx.viewsScheduled = true;
     setImmediate(() => flushViews(ctx));
   }
+  return written;
 }
 
-/** Writes the views noted so far; every reader of the history calls it first. */
+/** Writes the views noted so far and answers the requests that wait for them. */
 export function flushViews(ctx: Ctx): void {
   ctx.viewsScheduled = false;
-  if (ctx.views.size === 0 || !ctx.db.open) return;
+  const waiters = ctx.viewWaiters;
+  ctx.viewWaiters = [];
+  try {
+    writeViews(ctx);
+  } catch (e) {
+    for (const w of waiters) w.reject(e);
+    return;
+  }
+  for (const w of waiters) w.resolve();
+}
+
+function writeViews(ctx: Ctx): void {
+  if (ctx.views.size === 0) return;
+  // A server closing meanwhile has nowhere to write them: the requests fail rather than claim them.
+  if (!ctx.db.open) throw new Error('the database is closed');
   const batch = ctx.views;
   ctx.views = new Map();
   const del = sql(ctx, 'DELETE FROM history WHERE user_id = ? AND goods_id = ?');
   // An account deleted meanwhile gets no rows.
   const ins = sql(ctx, 'INSERT INTO history (user_id, goods_id) SELECT @uid, @gid WHERE EXISTS (SELECT 1 FROM users WHERE id = @uid)');
   const trim = sql(ctx, 'DELETE FROM history WHERE user_id = @uid AND id NOT IN (SELECT id FROM history WHERE user_id = @uid ORDER BY id DESC LIMIT @keep)');
-  ctx.db.transaction(() => {
+  writeTx(ctx, () => {
     for (const [uid, ids] of batch) {
       for (const gid of ids) {
         del.run(uid, gid);
@@ -234,7 +252,7 @@ export function flushViews(ctx: Ctx): void {
       }
       trim.run({ uid, keep: HISTORY_LIMIT });
     }
-  })();
+  });
 }
 
 function isLiked(ctx: Ctx, userId: number | undefined, goodsId: number): boolean {
@@ -282,7 +300,7 @@ export function goodsRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (keyword === null) refuse('缺少参数 keyword');
     const platform = reqInt(body, 'platform_type');
     const page = pageOf(body);
-    pageOf(body, 'page2');
+    pageOf(body, 'page2'); // sent beside "page", which alone decides the page
     // Words apart by spaces must each match; a keyword of nothing but spaces is looked for as it is.
     const words = keyword.trim().split(/\s+/).filter(Boolean);
     const tokens = (words.length > 0 ? words : keyword === '' ? [] : [keyword]).slice(0, 6).map((w) => w.slice(0, 40));
@@ -299,10 +317,10 @@ export function goodsRoutes(app: FastifyInstance, ctx: Ctx): void {
       [platform, ...params], page, user?.id);
   });
 
-  api(app, ctx, '/v1/GetDetails', 'optional', ({ body, user }) => {
+  api(app, ctx, '/v1/GetDetails', 'optional', async ({ body, user }) => {
     const g = findGoods(ctx, reqObject(body, 'goods'));
     if (!g) return refuse('商品不存在或已下架');
-    if (user) recordView(ctx, user.id, g.id);
+    if (user) await recordView(ctx, user.id, g.id);
     const text = goodsTexts(ctx, [g.id]).get(g.id)!;
     return new RawJson(`{"code":0,"msg":"ok","data":${text[isLiked(ctx, user?.id, g.id) ? 1 : 0]}}`);
   });
@@ -322,17 +340,19 @@ export function goodsRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok(goodsJson(g, isLiked(ctx, user?.id, g.id)));
   });
 
-  api(app, ctx, '/v1/AddLike', 'required', ({ body, user }) => {
+  api(app, ctx, '/v1/AddLike', 'required', ({ body, asUser }) => {
     const goods = reqObject(body, 'goods');
     const want = reqBool(body, 'isLike');
     const g = findGoods(ctx, goods);
     if (!g) return refuse('商品不存在或已下架');
-    if (want) {
-      sql(ctx, 'INSERT OR IGNORE INTO likes (user_id, goods_id) VALUES (?, ?)').run(user!.id, g.id);
-      return ok(undefined, '收藏成功');
-    }
-    sql(ctx, 'DELETE FROM likes WHERE user_id = ? AND goods_id = ?').run(user!.id, g.id);
-    return ok(undefined, '已取消收藏');
+    return asUser((u) => {
+      if (want) {
+        sql(ctx, 'INSERT OR IGNORE INTO likes (user_id, goods_id) VALUES (?, ?)').run(u.id, g.id);
+        return ok(undefined, '收藏成功');
+      }
+      sql(ctx, 'DELETE FROM likes WHERE user_id = ? AND goods_id = ?').run(u.id, g.id);
+      return ok(undefined, '已取消收藏');
+    });
   });
 
   api(app, ctx, '/v1/GetLike', 'required', ({ body, user }) => cursorPage(ctx, 'likes', user!.id, body));
@@ -357,7 +377,6 @@ export function goodsRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   api(app, ctx, '/v1/DelHistory', 'required', ({ body, user }) => {
-    if (!Object.prototype.hasOwnProperty.call(body, 'page')) refuse('缺少参数 page');
     cursorOf(body, 'page');
     flushViews(ctx);
     sql(ctx, 'DELETE FROM history WHERE user_id = ?').run(user!.id);

@@ -44,7 +44,8 @@ function banner(port: number, args: Args, verify: boolean): void {
 }
 
 async function serve(args: Args, quiet: boolean): Promise<void> {
-  const app = await buildServer({ db: args.db, test: args.test, staticDir: args.staticDir });
+  // The primary checked the file before starting the workers.
+  const app = await buildServer({ db: args.db, test: args.test, staticDir: args.staticDir, checkDb: !cluster.isWorker });
   await app.listen({ port: args.port, host: process.env.HOST ?? '::' });
   const addr = app.server.address();
   if (!quiet) banner(typeof addr === 'object' && addr ? addr.port : args.port, args, app.tovaro.verify);

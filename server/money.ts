@@ -211,23 +211,22 @@ export function moneyRoutes(app: FastifyInstance, ctx: Ctx): void {
     return pageList(rows.map(orderJson), rows.length > 0 ? page + 1 : page);
   });
 
-  api(app, ctx, '/v1/Withdraw', 'required', ({ body, user }) => {
+  api(app, ctx, '/v1/Withdraw', 'required', ({ body, asUser }) => {
     const text = reqText(body, 'amount').trim();
     if (!/^\d{1,9}$/.test(text) || Number(text) <= 0) refuse('请输入正确数目');
     const amount = Number(text);
     if (amount > WITHDRAW_MAX) refuse(`单次提现不能超 ${WITHDRAW_MAX}`);
-    const u = user!;
-    if (!u.real_name || !u.withdraw_to) refuse('请先绑定支付宝账号');
     // Balance check and deduction in one transaction, so two requests cannot both spend the same money.
-    ctx.db.transaction(() => {
+    return asUser((u) => {
+      if (!u.real_name || !u.withdraw_to) refuse('请先绑定支付宝账号');
       if (amount * 100 > earnings(ctx, u.id).credit) refuse('余额不足');
       sql(ctx, `INSERT INTO withdrawals (user_id, amount, real_name, withdraw_to, create_date, tixian_status)
         VALUES (?, ?, ?, ?, ?, 1)`).run(u.id, amount, u.real_name, u.withdraw_to, cnTime(ctx.now()));
-    }).immediate();
-    return ok(userInfoJson(ctx, loadUser(ctx, u.id)), '已申请');
+      return ok(userInfoJson(ctx, loadUser(ctx, u.id)), '已申请');
+    });
   });
 
-  api(app, ctx, '/v1/SetAlipay', 'required', ({ body, user }) => {
+  api(app, ctx, '/v1/SetAlipay', 'required', ({ body, user, asUser }) => {
     const codeId = reqText(body, 'codeId');
     const code = reqText(body, 'code');
     const realName = reqText(body, 'real_name').trim();
@@ -236,8 +235,10 @@ export function moneyRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!ALIPAY_RE.test(account)) refuse('请输入正确的支付宝账号（手机号或邮箱）');
     const u = user!;
     verifyCode(ctx, { codeId, code, purpose: 'alipay', mobile: u.mobile, userId: u.id });
-    sql(ctx, 'UPDATE users SET real_name = ?, withdraw_to = ? WHERE id = ?').run(realName, account, u.id);
-    return ok(userInfoJson(ctx, loadUser(ctx, u.id)), '绑定成功');
+    return asUser((now) => {
+      sql(ctx, 'UPDATE users SET real_name = ?, withdraw_to = ? WHERE id = ?').run(realName, account, now.id);
+      return ok(userInfoJson(ctx, loadUser(ctx, now.id)), '绑定成功');
+    });
   });
 
   api(app, ctx, '/v1/WithdrawHis', 'required', ({ body, user }) => {

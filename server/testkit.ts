@@ -5,11 +5,24 @@ export interface Kit {
   app: TovaroServer;
   clock: { t: number };
   sms: string[];
+  /** Posts `body` with "user_tag" added, as the app's client does; a text is sent as it stands. */
   post: (path: string, body?: unknown, token?: string) => Promise<{ status: number; json: Record<string, unknown> }>;
   login: (mobile: string) => Promise<{ token: string; user: Record<string, unknown> }>;
   codeFor: (mobile: string) => string;
   /** Back to a fresh start (no accounts, no codes, clock at T0), keeping the seeded goods. */
   reset: () => Promise<void>;
+}
+
+/** The device description the app sends before the launch page has filled it: every field null. */
+export const USER_TAG = {
+  osName: null, appVersion: null, appVersionCode: null, deviceModel: null, deviceBrand: null,
+  osAndroidAPILevel: null, osVersion: null, isPhysicalDevice: null,
+};
+
+/** `body` with "user_tag" added when it is a JSON object without one; anything else as it is. */
+export function withUserTag(body: unknown): unknown {
+  if (typeof body !== 'object' || body === null || Array.isArray(body) || 'user_tag' in body) return body;
+  return { ...body, user_tag: USER_TAG };
 }
 
 // 10:00 China time, mid-month, so "today" and "this month" hold orders.
@@ -24,7 +37,7 @@ export async function kit(opts: ServerOptions = {}): Promise<Kit> {
       method: 'POST',
       url: `/app/api${path}`,
       headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-      payload: typeof body === 'string' ? body : JSON.stringify(body),
+      payload: typeof body === 'string' ? body : JSON.stringify(withUserTag(body)),
     });
     return { status: res.statusCode, json: res.json() as Record<string, unknown> };
   };
@@ -34,9 +47,9 @@ export async function kit(opts: ServerOptions = {}): Promise<Kit> {
     return c;
   };
   const login: Kit['login'] = async (mobile) => {
-    const sent = await post('/v1/sendCode', { mobile, check_reg: false, user_tag: {} });
+    const sent = await post('/v1/sendCode', { mobile, check_reg: false });
     const codeId = (sent.json.data as { code_id: string }).code_id;
-    const res = await post('/v1/loginCode2', { mobile, code_id: codeId, codeId, code: codeFor(mobile), user_tag: {} });
+    const res = await post('/v1/loginCode2', { mobile, code_id: codeId, codeId, code: codeFor(mobile) });
     const data = res.json.data as { token: string; info: { user: Record<string, unknown> } };
     clock.t += 61_000; // past the resend limit, for the next code of this number
     return { token: data.token, user: data.info.user };

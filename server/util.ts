@@ -118,9 +118,9 @@ export function reqObject(body: Body, key: string): Body {
   return v as Body;
 }
 
-/** A "page" value: null or absent is the first page; below 1 counts as 1. */
+/** A "page" value, which must be sent: null is the first page (a first load sends null); below 1 counts as 1. */
 export function pageOf(body: Body, key = 'page'): number {
-  const p = optInt(body, key);
+  const p = reqIntOrNull(body, key);
   return p === null || p < 1 ? 1 : p;
 }
 

@@ -5,7 +5,7 @@ import zlib from 'node:zlib';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildServer } from './app.ts';
-import { kit, type Kit } from './testkit.ts';
+import { kit, withUserTag, type Kit } from './testkit.ts';
 
 let k: Kit;
 beforeAll(async () => { k = await kit(); });
@@ -273,7 +273,7 @@ describe('the built app', () => {
       const pre = await app.inject({ method: 'GET', url: '/pre.js', headers: { 'accept-encoding': 'gzip, br' } });
       expect(pre.headers['content-encoding']).toBe('br');
       expect(pre.rawPayload.equals(best)).toBe(true);
-      const list = { method: 'POST' as const, url: '/app/api/v1/tb_99_list', payload: { page: 1, nineCid: 1 } };
+      const list = { method: 'POST' as const, url: '/app/api/v1/tb_99_list', payload: withUserTag({ page: 1, nineCid: 1 }) as object };
       const gz = await app.inject({ ...list, headers: { 'accept-encoding': 'gzip' } });
       expect(gz.headers['content-encoding']).toBe('gzip');
       const plain = await app.inject(list);
