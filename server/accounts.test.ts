@@ -221,9 +221,9 @@ describe('inviter and deletion', () => {
     expect((await k.post('/v1/UserInfo2', {}, b.token)).json.code).toBe(0);
 
     const goods = ((await k.post('/v1/goods/hot_rank', { page: 1, platform_type: 1 })).json.data as { data: unknown[] }).data[0];
-    await k.post('/v1/GetDetails', { goods }, a.token); // a view still waiting to be written
+    const viewing = k.post('/v1/GetDetails', { goods }, a.token); // a view being written meanwhile
     const own = await k.post('/v1/del_account', { uid: a.user.id }, a.token);
-    await new Promise((r) => setImmediate(r));
+    expect((await viewing).status).toBe(200);
     expect(own.json.code).toBe(0);
     expect((await k.post('/v1/UserInfo2', {}, a.token)).status).toBe(401);
     const db = k.app.tovaro.db;

@@ -100,6 +100,42 @@ const CASES: [string, unknown, boolean][] = [
   ['/v1/OpenGoods', { product_id: UNLIKED.product_id }, false],
 ];
 
+// Keys that every body carries: "user_tag" (the app's client adds it to each one) and the list
+// cursors, which a first load sends as null. Bodies are sent as they stand here.
+const MISSING: [string, Record<string, unknown>, boolean, string][] = [
+  ['/v1/hotwords', {}, false, 'user_tag'],
+  ['/v1/HelpInfo', { user_tag: null }, false, 'user_tag'],
+  ['/v1/UserInfo2', {}, true, 'user_tag'],
+  ['/v1/AddLike', { goods: { platform: UNLIKED.platform, product_id: UNLIKED.product_id }, isLike: true }, true, 'user_tag'],
+  ['/v1/Withdraw', { amount: '1' }, true, 'user_tag'],
+  ['/v1/dijia_list', { paltform_type: 1, user_tag: {} }, false, 'page'],
+  ['/v1/tb_99_list', { nineCid: 1, user_tag: {} }, false, 'page'],
+  ['/v1/tb_gaoyong_list', { nineCid: 2, user_tag: {} }, false, 'page'],
+  ['/v1/goods/hot_rank', { platform_type: 1, user_tag: {} }, false, 'page'],
+  ['/v1/goods/search', { keyword: '零食', platform_type: 1, page2: null, user_tag: {} }, false, 'page'],
+  ['/v1/goods/search', { keyword: '零食', platform_type: 1, page: null, user_tag: {} }, false, 'page2'],
+  ['/v1/get_orders', { order_type: 0, user_tag: {} }, true, 'page'],
+  ['/v1/WithdrawHis', { user_tag: {} }, true, 'page'],
+  ['/v1/GetLike', { user_tag: {} }, true, 'pos'],
+  ['/v1/GetHistory', { user_tag: {} }, true, 'pos'],
+];
+
+describe('keys every body carries', () => {
+  it.each(MISSING)('%s %j is refused for the missing key, nothing written', async (path, body, auth, key) => {
+    const before = snapshot();
+    const r = await k.post(path, JSON.stringify(body), auth ? token : undefined);
+    expect(r.status).toBe(200);
+    expect(r.json).toEqual({ code: 1, msg: `缺少参数 ${key}` });
+    expect(snapshot()).toBe(before);
+  });
+
+  it('takes null for a first load and a "user_tag" of the app\'s shape', async () => {
+    const r = await k.post('/v1/GetLike', { pos: null, user_tag: { osName: 'android', isPhysicalDevice: true } }, token);
+    expect(r.json).toMatchObject({ code: 0 });
+    expect((await k.post('/v1/goods/search', { keyword: '零食', platform_type: 1, page: null, page2: null })).json).toMatchObject({ code: 0 });
+  });
+});
+
 describe('bad input', () => {
   it.each(CASES)('%s %j: a non-zero code with a Chinese message, nothing written', async (path, body, auth) => {
     const before = snapshot();

@@ -205,7 +205,8 @@ function oneLine(text: string): string {
 }
 
 function damaged(file: string, what: string): string {
-  return `the database ${file} is damaged (${oneLine(what)}); restore it from a backup, or move it away to start with a new one`;
+  const problems = oneLine(what.replace(/\*\*\* in database \w+ \*\*\*/g, ''));
+  return `the database ${file} is damaged (${problems}); restore it from a backup, or move it away to start with a new one`;
 }
 
 function openFailure(file: string, e: unknown): string {

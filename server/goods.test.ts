@@ -201,7 +201,11 @@ describe('favourites and history', () => {
     await k.post('/v1/GetDetails', { goods: items[0] });
     expect(listOf((await k.post('/v1/GetHistory', { pos: null }, token)).json).items).toEqual([]);
 
-    for (const g of items) expect((await k.post('/v1/GetDetails', { goods: g }, token)).json.code).toBe(0);
+    const written = () => (k.app.tovaro.db.prepare('SELECT COUNT(*) AS n FROM history').get() as { n: number }).n;
+    for (const [i, g] of items.entries()) {
+      expect((await k.post('/v1/GetDetails', { goods: g }, token)).json.code).toBe(0);
+      expect(written(), 'each view is written before its reply').toBe(i + 1);
+    }
     await k.post('/v1/GetDetails', { goods: items[5] }, token); // seen again: moves to the top
     const first = await k.post('/v1/GetHistory', { pos: null }, token);
     expect(listProblems(first.json, GOODS, ['pic_url'])).toEqual([]);
