@@ -25,7 +25,7 @@ function Tile({ g }) {
 function App() {
   const [goods, setGoods] = useState([]);
   useEffect(() => {
-    fetch('/app/api/v1/dijia_list', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ page: 1, paltform_type: 1 }) })
+    fetch('/app/api/v1/dijia_list', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ page: 1, paltform_type: 1, user_tag: {} }) })
       .then((r) => r.json())
       .then((b) => setGoods((b.data?.data ?? []).slice(0, 20)));
   }, []);

@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect, test, type TestServer } from './fixtures';
+import { expect, test, USER_TAG, type TestServer } from './fixtures';
 import { loginBySms as login, openShell } from './journeys';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -21,7 +21,7 @@ const grid = (page: Page) => home(page).getByTestId('home-grid');
 
 /** The first page of the home grid, as the server sends it. */
 async function gridGoods(page: Page, server: TestServer): Promise<SeedGoods[]> {
-  const r = await page.request.post(`${server.baseURL}/app/api/v1/dijia_list`, { data: { page: 1, paltform_type: 1 } });
+  const r = await page.request.post(`${server.baseURL}/app/api/v1/dijia_list`, { data: { page: 1, paltform_type: 1, user_tag: USER_TAG } });
   return ((await r.json()) as { data: { data: SeedGoods[] } }).data.data;
 }
 

@@ -1,5 +1,14 @@
 import { test as base, expect, type APIRequestContext } from '@playwright/test';
 
+/**
+ * "user_tag" as the app sends it in every body before the launch page fills it in; a test that calls
+ * the API directly sends it too, since the server refuses a body without it.
+ */
+export const USER_TAG = {
+  osName: null, appVersion: null, appVersionCode: null, deviceModel: null, deviceBrand: null,
+  osAndroidAPILevel: null, osVersion: null, isPhysicalDevice: null,
+};
+
 /** The local server's test-mode controls (started with --test). */
 export class TestServer {
   constructor(readonly baseURL: string, private readonly request: APIRequestContext) {}

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { cbc } from '@noble/ciphers/aes.js';
 import { base64, base64url } from '@scure/base';
 import type { Page } from '@playwright/test';
-import { expect, test, type TestServer } from './fixtures';
+import { expect, test, USER_TAG, type TestServer } from './fixtures';
 import { pushNamed, type TestHook } from './journeys';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -25,10 +25,10 @@ function sealToken(token: string): string {
 /** Logs a user in through the server's API, as the login page would. */
 async function loginToken(page: Page, server: TestServer, mobile: string): Promise<string> {
   const api = `${server.baseURL}/app/api/v1`;
-  const sent = await page.request.post(`${api}/sendCode`, { data: { mobile, check_reg: false } });
+  const sent = await page.request.post(`${api}/sendCode`, { data: { mobile, check_reg: false, user_tag: USER_TAG } });
   const codeId = ((await sent.json()) as { data: { code_id: string } }).data.code_id;
   const code = await server.lastCode(mobile);
-  const login = await page.request.post(`${api}/loginCode2`, { data: { mobile, code_id: codeId, codeId, code } });
+  const login = await page.request.post(`${api}/loginCode2`, { data: { mobile, code_id: codeId, codeId, code, user_tag: USER_TAG } });
   const body = (await login.json()) as { code: number; data: { token: string } };
   expect(body.code).toBe(0);
   return body.data.token;

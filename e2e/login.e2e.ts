@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect, test, type TestServer } from './fixtures';
+import { expect, test, USER_TAG, type TestServer } from './fixtures';
 import { openShell, pushNamed } from './journeys';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -23,7 +23,7 @@ async function grantClipboard(context: BrowserContext, server: TestServer): Prom
 
 /** A goods link of the seed, as a user would copy it from the shopping app. */
 async function seedLink(page: Page, server: TestServer): Promise<{ link: string; title: string }> {
-  const r = await page.request.post(`${server.baseURL}/app/api/v1/tb_99_list`, { data: { page: 1, nineCid: 1 } });
+  const r = await page.request.post(`${server.baseURL}/app/api/v1/tb_99_list`, { data: { page: 1, nineCid: 1, user_tag: USER_TAG } });
   const item = ((await r.json()) as { data: { data: Array<{ item_url: string; title: string }> } }).data.data[0];
   expect(item).toBeTruthy();
   return { link: `【淘宝】${item!.item_url} 点击链接直接打开`, title: item!.title };

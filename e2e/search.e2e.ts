@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test, type TestServer } from './fixtures';
+import { expect, test, USER_TAG, type TestServer } from './fixtures';
 import { loginBySms as login, openShell } from './journeys';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -25,7 +25,7 @@ async function firstTile(page: Page, platform: number): Promise<Locator> {
 
 /** What the server finds for a keyword on a platform (the first page). */
 async function serverTitles(page: Page, server: TestServer, keyword: string, platform: number): Promise<string[]> {
-  const r = await page.request.post(`${server.baseURL}/app/api/v1/goods/search`, { data: { keyword, platform_type: platform, page: 1, page2: 1 } });
+  const r = await page.request.post(`${server.baseURL}/app/api/v1/goods/search`, { data: { keyword, platform_type: platform, page: 1, page2: 1, user_tag: USER_TAG } });
   return ((await r.json()) as { data: { data: { title: string }[] } }).data.data.map((g) => g.title);
 }
 

@@ -9,6 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { HOT_WORDS } from '../seed.ts';
+import { withUserTag } from '../testkit.ts';
 
 interface Opts { clients: number; seconds: number; url: string | null; procs: number; workers: number }
 
@@ -33,7 +34,8 @@ const agent = new http.Agent({ keepAlive: true, maxSockets: 1000 });
 interface Reply { status: number; body: string }
 
 function request(base: URL, method: 'GET' | 'POST', p: string, body?: unknown, token?: string): Promise<Reply> {
-  const payload = body === undefined ? undefined : JSON.stringify(body);
+  // Bodies carry "user_tag" as the app's client sends it.
+  const payload = body === undefined ? undefined : JSON.stringify(withUserTag(body));
   return new Promise((resolve, reject) => {
     const req = http.request({
       agent, host: base.hostname, port: base.port, method, path: p,
