@@ -153,6 +153,36 @@ describe('password', () => {
     expect((await k.post('/v1/loginPwd2', { mobile: PHONE, pwd: 'guess123' })).json.msg).not.toMatch(/次数过多/);
   });
 
+  /** Resolves once `sql` finds a row: the request has passed its checks and is hashing. */
+  async function whenRow(sql: string, ...params: unknown[]): Promise<void> {
+    while (k.app.tovaro.db.prepare(sql).get(...params) === undefined) await new Promise((r) => setImmediate(r));
+  }
+
+  it.each([
+    ['the account is deleted', 'DELETE FROM users WHERE mobile = ?'],
+    ['the password is reset', "UPDATE users SET pwd_hash = 'scrypt$16384$8$1$AAAA$BBBB' WHERE mobile = ?"],
+  ])('a password login checking its hash while %s is refused and opens no session', async (_what, change) => {
+    const { user } = await k.login(PHONE);
+    const sent = await sendCode(PHONE, true);
+    await k.post('/v1/reset_pwd', { codeId: sent.codeId, code: k.codeFor(PHONE), pwd: 'secret12', mobile: PHONE });
+    const login = k.post('/v1/loginPwd2', { mobile: PHONE, pwd: 'secret12' });
+    await whenRow('SELECT 1 FROM pwd_fails WHERE mobile = ?', PHONE); // its try is claimed: it is hashing
+    k.app.tovaro.db.prepare(change).run(PHONE);
+    const r = await login;
+    expect(r.status).toBe(200);
+    expect(r.json).toEqual({ code: 1, msg: '手机号或密码错误' });
+    expect(k.app.tovaro.db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE user_id = ?').get(user.id)).toEqual({ n: 0 });
+  });
+
+  it('a reset hashing its new password while the account is deleted is refused', async () => {
+    const { token, user } = await k.login(PHONE);
+    const sent = await sendCode(PHONE, true);
+    const reset = k.post('/v1/reset_pwd', { codeId: sent.codeId, code: k.codeFor(PHONE), pwd: 'secret12', mobile: PHONE });
+    await whenRow('SELECT 1 FROM sms_codes WHERE code_id = ? AND used = 1', sent.codeId); // its code is used up
+    expect((await k.post('/v1/del_account', { uid: user.id }, token)).json.code).toBe(0);
+    expect((await reset).json).toEqual({ code: 1, msg: '该手机号尚未注册' });
+  });
+
   it('asks a reset code only for a registered number', async () => {
     const r = await sendCode('13700000000', true);
     expect(r.json.code).not.toBe(0);

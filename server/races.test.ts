@@ -1,7 +1,9 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { kit } from './testkit.ts';
 import { startServer, type Reply, type ServerProc } from './testproc.ts';
 
 // Requests that race each other on the real entry, with one process and with four sharing the file:
@@ -164,6 +166,26 @@ describe.each([1, 4])('%i server process(es) on one database file', (workers) =>
     await s.kill();
     for (const u of users) {
       expect(query<{ n: number }>('SELECT COUNT(*) AS n FROM history WHERE user_id = ?', u.id)).toEqual([{ n: items.length }]);
+    }
+  }, 30_000);
+});
+
+describe('a write that waits for the lock past the busy time-out', () => {
+  it('answers 503 with a message to try again, not a 500', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovaro-busy-'));
+    const file = path.join(dir, 'db.sqlite');
+    const k = await kit({ db: file });
+    const other = new Database(file);
+    try {
+      const { token } = await k.login('13812345678');
+      other.exec('BEGIN IMMEDIATE'); // another program holds the write lock
+      k.app.tovaro.db.pragma('busy_timeout = 50');
+      const r = await k.post('/v1/tb_beian', { access_token: 'x' }, token);
+      expect(r).toEqual({ status: 503, json: { code: 503, msg: '服务器繁忙，请稍后再试' } });
+    } finally {
+      other.close();
+      await k.app.close();
+      fs.rmSync(dir, { recursive: true, force: true });
     }
   }, 30_000);
 });
