@@ -4,7 +4,7 @@ import { memoryPlatform } from '../../platform/memory';
 import { AppState } from '../state/AppState';
 import { DialogManager, DialogType } from '../state/DialogManager';
 import { MyRouter, NoAnimationPageRoute, plainRoutes, protectedRoutes } from './MyRouter';
-import { Navigator } from '../state/Navigator';
+import { ENTERING_LIMIT_MS, Navigator } from '../state/Navigator';
 
 let nav: Navigator;
 
@@ -65,6 +65,86 @@ describe('Navigator', () => {
     nav.pop();
     expect(n).toBe(2);
     expect(NoAnimationPageRoute('X').transition).toBe('none');
+  });
+});
+
+describe('Navigator: pages coming in', () => {
+  let clock = 0;
+  beforeEach(() => {
+    clock = 0;
+    nav = new Navigator(MyRouter.resolve, () => clock);
+    void nav.pushNamed('/home');
+    nav.arrived(nav.top!.key);
+  });
+  const leaving = () => nav.leaving.map((l) => `${l.entry.name}@${l.index} under ${nav.stack.find((e) => e.key === l.under)?.name}`);
+
+  it.each([
+    { name: 'a second tap while the page slides in does nothing', second: 0, arrive: false, pages: 1 },
+    { name: 'once it has arrived, the same push opens another', second: 0, arrive: true, pages: 2 },
+    { name: 'a view that never reports: the same push works again after the limit', second: ENTERING_LIMIT_MS, arrive: false, pages: 2 },
+  ])('$name', async ({ second, arrive, pages }) => {
+    const first = nav.push(MyRouter.pageRoute('WithdrawPage'));
+    if (arrive) nav.arrived(nav.top!.key);
+    clock += second;
+    const again = nav.push(MyRouter.pageRoute('WithdrawPage'));
+    expect(names().filter((n) => n === 'WithdrawPage')).toHaveLength(pages);
+    if (pages === 1) await expect(again).resolves.toBeUndefined();
+    nav.popUntil('/home');
+    await expect(first).resolves.toBeUndefined();
+  });
+
+  it('only the same route for the same thing counts as a second tap', () => {
+    AppState.navigatorKey.currentState = nav;
+    AppState.login.login();
+    const goods = { product_id: '1' };
+    void nav.pushNamed('/GoodsDetailPage', goods);
+    void nav.pushNamed('/GoodsDetailPage', goods);
+    void nav.pushNamed('/GoodsDetailPage', { product_id: '2' });
+    void nav.push(MyRouter.pageRoute('WebViewPage', { url: 'https://a/' }));
+    void nav.push(MyRouter.pageRoute('WebViewPage', { url: 'https://a/' }));
+    void nav.push(MyRouter.pageRoute('WebViewPage', { url: 'https://b/' }));
+    expect(names()).toEqual(['/home', '/GoodsDetailPage', '/GoodsDetailPage', 'WebViewPage', 'WebViewPage']);
+    expect(nav.stack.map((e) => (e.props as { url?: string } | undefined)?.url ?? (e.arguments as { product_id?: string } | undefined)?.product_id)).toEqual([
+      undefined,
+      '1',
+      '2',
+      'https://a/',
+      'https://b/',
+    ]);
+  });
+
+  it('a replaced page stays drawn under its successor until that one has slid in', async () => {
+    const entry = nav.pushNamed('/DefaultDataPage');
+    nav.arrived(nav.top!.key);
+    void nav.replace(MyRouter.pageRoute('SearchPage', { keyword: 'x' }), 'replaced');
+    await expect(entry).resolves.toBe('replaced');
+    expect(names()).toEqual(['/home', 'SearchPage']);
+    expect(leaving()).toEqual(['/DefaultDataPage@1 under SearchPage']);
+    nav.arrived(nav.top!.key);
+    expect(leaving()).toEqual([]);
+  });
+
+  it('a page replaced again while it slides in hands the page under it on to its own successor', () => {
+    void nav.pushNamed('/DefaultDataPage');
+    nav.arrived(nav.top!.key);
+    void nav.replace(MyRouter.pageRoute('A'));
+    void nav.replace(MyRouter.pageRoute('B'));
+    expect(leaving()).toEqual(['/DefaultDataPage@1 under B', 'A@1 under B']);
+    // closing the incoming page drops what lay under it
+    nav.pop();
+    expect([names(), leaving()]).toEqual([['/home'], []]);
+  });
+
+  it('a page closed under a page that slides in stays under it; without a slide it goes at once', () => {
+    const { key } = nav.open(MyRouter.pageRoute('SetAlipayPage'));
+    nav.arrived(key);
+    void nav.push(MyRouter.pageRoute('WithdrawHistoryPage'));
+    nav.remove(key);
+    expect(leaving()).toEqual(['SetAlipayPage@1 under WithdrawHistoryPage']);
+    nav.arrived(nav.top!.key);
+    void nav.replace(NoAnimationPageRoute('C'));
+    nav.pop();
+    expect([names(), leaving()]).toEqual([['/home'], []]);
   });
 });
 

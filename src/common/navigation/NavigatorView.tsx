@@ -3,7 +3,7 @@ import { platform } from '../../platform';
 import { AppState } from '../state/AppState';
 import { printLog } from '../util/log';
 import { MyRouter } from './MyRouter';
-import { Navigator, type RouteEntry } from '../state/Navigator';
+import { Navigator, slidesIn, type RouteEntry } from '../state/Navigator';
 import { useListenable } from '../state/useListenable';
 
 const SLIDE_MS = 250;
@@ -14,6 +14,11 @@ export interface RouteInfo {
   index: number;
   /** No full page covers this one (a dialog above it does not count). */
   visible: boolean;
+  /**
+   * Off the stack already, and drawn only until the page taking its place has slid in over it;
+   * it takes no input.
+   */
+  leaving?: boolean;
 }
 
 const RouteContext = createContext<RouteInfo | undefined>(undefined);
@@ -48,15 +53,25 @@ class PageErrorBoundary extends Component<{ name: string; children: ReactNode },
   }
 }
 
-/** A page slides in from the right edge on its first draw, unless its route asks for no transition. */
-function slidesIn(entry: RouteEntry, index: number): boolean {
-  return entry.transition === 'slide' && index > 0 && !entry.dialog;
+interface PageFrameProps {
+  info: RouteInfo;
+  onArrived: (key: number) => void;
+  /** Stacking order: leaving pages lie under the page that took their place. */
+  layer: number;
+  /** A page above is still sliding in: this one takes no taps, keys or focus meanwhile. */
+  inert: boolean;
+  children: ReactNode;
 }
 
-function PageFrame({ info, onArrived, children }: { info: RouteInfo; onArrived: (key: number) => void; children: ReactNode }) {
-  const animate = slidesIn(info.entry, info.index);
+/** A page slides in from the right edge on its first draw, unless its route asks for no transition. */
+function PageFrame({ info, onArrived, layer, inert, children }: PageFrameProps) {
+  const animate = slidesIn(info.entry, info.index) && !info.leaving;
   const [entered, setEntered] = useState(!animate);
   const key = info.entry.key;
+  useEffect(() => {
+    // A page without a slide is in place once drawn.
+    if (!animate) onArrived(key);
+  }, [animate, key, onArrived]);
   useEffect(() => {
     if (entered) return;
     // Two frames: the first draws the page off-screen, the second starts the transition.
@@ -78,7 +93,7 @@ function PageFrame({ info, onArrived, children }: { info: RouteInfo; onArrived: 
   const style: CSSProperties = {
     position: 'absolute',
     inset: 0,
-    zIndex: info.index + 1,
+    zIndex: layer,
     display: info.visible ? undefined : 'none',
     background: info.entry.dialog ? undefined : '#f5f5f5',
     overflow: 'hidden',
@@ -86,7 +101,13 @@ function PageFrame({ info, onArrived, children }: { info: RouteInfo; onArrived: 
     transition: animate ? `transform ${SLIDE_MS}ms ease-out` : undefined,
   };
   return (
-    <div style={style} data-route={info.entry.name} aria-hidden={info.visible ? undefined : true}>
+    <div
+      style={style}
+      data-route={info.entry.name}
+      data-leaving={info.leaving ? '' : undefined}
+      aria-hidden={info.visible && !info.leaving ? undefined : true}
+      inert={inert || info.leaving ? true : undefined}
+    >
       <RouteContext.Provider value={info}>
         <PageErrorBoundary name={info.entry.name}>{children}</PageErrorBoundary>
       </RouteContext.Provider>
@@ -180,25 +201,30 @@ export function NavigatorView({ initialRoute, navigator }: NavigatorViewProps) {
     };
   }, [nav]);
   useHistorySync(nav);
-  const [arrived, setArrived] = useState<ReadonlySet<number>>(() => new Set());
-  const onArrived = useCallback((key: number) => setArrived((prev) => new Set(prev).add(key)), []);
+  const onArrived = useCallback((key: number) => nav.arrived(key), [nav]);
 
   const stack = nav.stack;
-  // The highest full page that covers the screen: pages under it are hidden.
+  // The highest full page that covers the screen: pages under it are hidden. The lowest page still
+  // sliding in: pages under it take no input.
   let lastFullPage = -1;
+  let lowestMoving = -1;
   stack.forEach((e, i) => {
-    if (!e.dialog && (!slidesIn(e, i) || arrived.has(e.key))) lastFullPage = i;
+    const moving = slidesIn(e, i) && !nav.hasArrived(e.key);
+    if (!e.dialog && !moving) lastFullPage = i;
+    if (moving && lowestMoving < 0) lowestMoving = i;
   });
+  // Leaving pages first: keyed, each keeps its drawing (no new mount) until it is dropped.
+  const frames: { entry: RouteEntry; info: RouteInfo; layer: number }[] = [
+    ...nav.leaving.map((l) => ({ entry: l.entry, info: { entry: l.entry, index: l.index, visible: true, leaving: true }, layer: 2 * l.index + 1 })),
+    ...stack.map((entry, index) => ({ entry, info: { entry, index, visible: index >= lastFullPage }, layer: 2 * index + 2 })),
+  ];
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
-      {stack.map((entry, index) => {
-        const info: RouteInfo = { entry, index, visible: index >= lastFullPage };
-        return (
-          <PageFrame key={entry.key} info={info} onArrived={onArrived}>
-            <PageBody entry={entry} />
-          </PageFrame>
-        );
-      })}
+      {frames.map(({ entry, info, layer }) => (
+        <PageFrame key={entry.key} info={info} layer={layer} inert={!info.leaving && info.index < lowestMoving} onArrived={onArrived}>
+          <PageBody entry={entry} />
+        </PageFrame>
+      ))}
     </div>
   );
 }
