@@ -20,13 +20,31 @@ export class RefreshController extends ChangeNotifier {
   /** How far the list is pulled down now. */
   offset = 0;
 
+  /**
+   * `canRefresh`: whether the list's owner would run a refresh now (a list that lets a running
+   * load-more finish first says no meanwhile); while it says no, the list does not pull down and
+   * the header shows nothing.
+   */
+  constructor(private readonly canRefresh: () => boolean = () => true) {
+    super();
+  }
+
   get busy(): boolean {
     return this.phase === 'refreshing' || this.phase === 'completed' || this.phase === 'failed';
+  }
+
+  /** Whether a pull-down may begin now. */
+  get canStart(): boolean {
+    return !this.busy && this.canRefresh();
   }
 
   /** The finger moved; `distance` is the damped pull below the top. */
   pull(distance: number): void {
     if (this.busy) return;
+    if (!this.canRefresh()) {
+      if (this.phase !== 'inactive') this.close();
+      return;
+    }
     const d = Math.max(0, distance);
     this.offset = d;
     this.phase = d <= 0 ? 'inactive' : d >= PULL_THRESHOLD ? 'ready' : 'idle';
@@ -36,7 +54,7 @@ export class RefreshController extends ChangeNotifier {
   /** The finger left: refreshes when pulled far enough, else springs back. */
   async release(onRefresh: () => Promise<void>): Promise<void> {
     if (this.busy) return;
-    if (this.phase !== 'ready') {
+    if (this.phase !== 'ready' || !this.canRefresh()) {
       this.close();
       return;
     }
@@ -45,7 +63,7 @@ export class RefreshController extends ChangeNotifier {
 
   /** Runs a refresh with the header shown, whether or not the user pulled. */
   async refresh(onRefresh: () => Promise<void>): Promise<void> {
-    if (this.busy) return;
+    if (this.busy || !this.canRefresh()) return;
     this.phase = 'refreshing';
     this.offset = REFRESH_HEADER_HEIGHT;
     this.notifyListeners();
@@ -63,6 +81,7 @@ export class RefreshController extends ChangeNotifier {
   }
 
   private close(): void {
+    if (this.phase === 'inactive' && this.offset === 0) return;
     this.phase = 'inactive';
     this.offset = 0;
     this.notifyListeners();

@@ -121,6 +121,36 @@ describe('refresh and load-more', () => {
     expect(sent).toEqual([1, 1]);
   });
 
+  it('a pull-down while a load-more runs shows no refresh: nothing pulls, nothing plays "加载中..."', async () => {
+    let answer: (() => void) | undefined;
+    const s = new PagedListState<string, number | null>({
+      name: '/v1/x',
+      paging: pageFromOne,
+      fetch: (cursor) =>
+        new Promise((resolve) => {
+          answer = () => resolve(new ApiReply(200, new ApiResponse(0, '', new Res_List([`p${cursor}`], 2))));
+        }),
+    });
+    const phases: string[] = [];
+    s._refresh.addListener(() => phases.push(s._refresh.phase));
+    const more = s._footer.load(() => s._loadMore());
+    expect(s._refresh.canStart).toBe(false);
+    s._refresh.pull(90);
+    await s._refresh.release(() => s._refreshData());
+    expect(phases).toEqual([]);
+    answer?.();
+    await more;
+    // once the load-more is in, a pull-down refreshes as usual
+    expect(s._refresh.canStart).toBe(true);
+    s._refresh.pull(90);
+    const refresh = s._refresh.release(() => s._refreshData());
+    answer?.();
+    await vi.runAllTimersAsync();
+    await refresh;
+    expect(phases).toEqual(['ready', 'refreshing', 'completed', 'inactive']);
+    expect(s._items).toEqual(['p1']);
+  });
+
   it('cancels each handle when its request ends and the one in flight when the page closes', async () => {
     let release!: () => void;
     const s = new PagedListState<string, number | null>({

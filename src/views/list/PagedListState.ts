@@ -92,7 +92,8 @@ export class PagedListState<T, C> extends ChangeNotifier {
    */
   _refreshFailed = false;
 
-  readonly _refresh = new RefreshController();
+  /** A pull-down while a load-more runs would be ignored (the footer has the list): none begins. */
+  readonly _refresh = new RefreshController(() => this._cancelToken === undefined);
   readonly _footer = new ListFooterController();
 
   private readonly options: PagedListOptions<T, C>;

@@ -334,7 +334,7 @@ export function PullList<T>({
       const y = t.clientY;
       const { onRefresh: refreshFn, onLoadMore: loadFn, footer: f, refresh: r } = live.current;
       if (mode === 'none') {
-        if (y > lastY && atTop() && refreshFn && !r.busy) {
+        if (y > lastY && atTop() && refreshFn && r.canStart) {
           mode = 'down';
           originY = lastY;
           setDragging(true);
