@@ -69,6 +69,37 @@ test('bargains from the home strip and a themed page from a channel picture: ref
   await expect(nong).toHaveCount(0);
 });
 
+test('a pull-down while a load-more runs plays no refresh', async ({ page, server }) => {
+  const cdp = await page.context().newCDPSession(page);
+  await openShell(page);
+  await login(page, server);
+  const loads = recordBodies(page, '/v1/tb_99_list');
+  await pushNamed(page, '/Nine99Page');
+  const list = routeOf(page, '/Nine99Page').getByTestId('pull-list');
+  await expect(list.getByTestId('goods-cell').first()).toBeVisible();
+  await server.nextReply('/v1/tb_99_list', { delayMs: 2500 });
+  await pullUp(cdp, list);
+  await expect(list.getByTestId('more-footer')).toHaveAttribute('data-phase', 'loading');
+  // every header the list draws from now on, by its text
+  await list.evaluate((el) => {
+    const seen: string[] = [];
+    (window as unknown as { headersSeen: string[] }).headersSeen = seen;
+    new MutationObserver(() => {
+      const h = el.querySelector('[data-testid="refresh-header"]');
+      if (h?.textContent && seen[seen.length - 1] !== h.textContent) seen.push(h.textContent);
+    }).observe(el, { subtree: true, childList: true, characterData: true });
+  });
+  await pullDown(cdp, list);
+  await page.waitForTimeout(300);
+  expect(await page.evaluate(() => (window as unknown as { headersSeen: string[] }).headersSeen)).toEqual([]);
+  await expect(list.getByTestId('more-footer')).toHaveText('上拉加载');
+  expect(loads.map((b) => b.page)).toEqual([1, 2]);
+  // with the load-more in, a pull-down refreshes
+  await pullDown(cdp, list);
+  await expect(list.getByTestId('refresh-header')).toHaveText('刷新完成');
+  expect(loads.map((b) => b.page)).toEqual([1, 2, 1]);
+});
+
 /** The element stands in the middle third of the list's height. */
 async function expectCentred(el: Locator, list: Locator): Promise<void> {
   const [box, area] = [(await el.boundingBox())!, (await list.boundingBox())!];

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, USER_TAG, type TestServer } from './fixtures';
-import { loginBySms as login, openShell } from './journeys';
+import { loginBySms as login, openShell, recordBodies, swipe } from './journeys';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -170,11 +170,11 @@ test('a failed first load keeps the ring and offers a retry; a word that finds n
   await server.nextReply('/v1/goods/search', { delayMs: 1500 });
   await box.fill('零食');
   await box.press('Enter');
-  // a slow first load: the ring over the footer, and no pull-down header (pull-down is off)
+  // a slow first load: the ring alone, with no footer and no pull-down header (pull-down is off)
   const taobao = tabPage(page, 1);
   await expect(taobao.getByRole('progressbar')).toBeVisible();
   await expect(taobao.getByTestId('refresh-header')).toHaveCount(0);
-  await expect(taobao.getByTestId('more-footer')).toHaveText('上拉加载');
+  await expect(taobao.getByTestId('more-footer')).toHaveCount(0);
   await firstTile(page, 1);
   await expect(taobao.getByTestId('more-footer')).toHaveText('上拉加载');
   await expect(taobao.getByTestId('refresh-header')).toHaveCount(0);
@@ -184,6 +184,15 @@ test('a failed first load keeps the ring and offers a retry; a word that finds n
   await entry(page).getByRole('searchbox', { name: '搜索关键词' }).press('Enter');
   const retry = tabPage(page, 1).getByRole('button', { name: '加载失败，点击重试' });
   await expect(retry).toBeVisible();
+  await expect(tabPage(page, 1).getByTestId('more-footer')).toHaveCount(0);
+  // a pull-up on the ring loads nothing: only the retry does
+  const searches = recordBodies(page, '/v1/goods/search');
+  const area = (await tabPage(page, 1).boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const x = area.x + area.width / 2;
+  await swipe(cdp, { x, y: area.y + area.height - 80 }, [{ x, y: area.y + area.height - 380 }]);
+  await page.waitForTimeout(500);
+  expect(searches).toEqual([]);
   await retry.click();
   await expect(await firstTile(page, 1)).toBeVisible();
 
@@ -192,5 +201,5 @@ test('a failed first load keeps the ring and offers a retry; a word that finds n
   await again.fill('没有这种商品');
   await again.press('Enter');
   await expect(tabPage(page, 1).getByText('没有数据')).toBeVisible();
-  await expect(tabPage(page, 1).getByTestId('more-footer')).toHaveText('没有更多数据了');
+  await expect(tabPage(page, 1).getByTestId('more-footer')).toHaveCount(0);
 });

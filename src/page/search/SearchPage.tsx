@@ -13,7 +13,7 @@ import { SEARCH_RED } from '../../views/SearchBox';
 /** A horizontal swipe at least this long (and mostly sideways) moves to the next or previous tab. */
 const SWIPE_MIN_PX = 60;
 
-/** One platform's results: grid or list, load-more only. */
+/** One platform's results: grid or list, load-more only, and the footer only under items. */
 function SearchContentPage({ state, grid }: { state: _SearchContentPageState; grid: boolean }) {
   return (
     <GoodsListBody
@@ -22,6 +22,7 @@ function SearchContentPage({ state, grid }: { state: _SearchContentPageState; gr
       state={state}
       cells={grid ? 'grid' : 'list'}
       refreshable={false}
+      footerWithoutItems={false}
       testId={grid ? 'search-grid' : 'search-list'}
     />
   );

@@ -19,6 +19,8 @@ export interface GoodsListBodyProps<C = unknown> {
   autoStart?: boolean;
   /** Pull-down refresh (default on). */
   refreshable?: boolean;
+  /** The load-more footer under the empty view and the ring too (default on); off, only with the items. */
+  footerWithoutItems?: boolean;
   testId?: string;
 }
 
@@ -48,7 +50,16 @@ function Tappable({ goods, disabled, children }: { goods: ResGoodsDetail; disabl
  * A paged goods list's body: one column of goods cells (12 at the sides, 4 at the top, 4 above and
  * below each cell) or the two-column grid (12 at the sides, 8 at the top and between tiles).
  */
-export function GoodsListBody<C = unknown>({ state, cells, tapsDisabled = false, refreshColor, autoStart, refreshable, testId }: GoodsListBodyProps<C>) {
+export function GoodsListBody<C = unknown>({
+  state,
+  cells,
+  tapsDisabled = false,
+  refreshColor,
+  autoStart,
+  refreshable,
+  footerWithoutItems,
+  testId,
+}: GoodsListBodyProps<C>) {
   const grid = cells === 'grid';
   return (
     <PagedList<ResGoodsDetail, C>
@@ -75,6 +86,7 @@ export function GoodsListBody<C = unknown>({ state, cells, tapsDisabled = false,
       refreshColor={refreshColor}
       autoStart={autoStart}
       refreshable={refreshable}
+      footerWithoutItems={footerWithoutItems}
       testId={testId}
       style={{ background: 'transparent' }}
     />

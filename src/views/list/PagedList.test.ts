@@ -5,11 +5,12 @@ import { PagedList } from './PagedList';
 import { PagedListState, pageFromNull } from './PagedListState';
 
 /** A list that has not loaded (or found nothing), drawn once as markup. */
-function draw(noData: boolean, emptyView?: null | string, refreshable?: boolean): string {
+function draw(noData: boolean, emptyView?: null | string, refreshable?: boolean, footerWithoutItems?: boolean, items: string[] = []): string {
   const s = new PagedListState<string, number | null>({ name: '/v1/x', paging: pageFromNull, fetch: () => Promise.reject(new Error('unused')) });
   s._isNoData = noData;
+  s._items = items;
   return renderToStaticMarkup(
-    createElement(PagedList<string, number | null>, { state: s, renderItem: (t) => t, itemKey: (t) => t, autoStart: false, emptyView, refreshable }),
+    createElement(PagedList<string, number | null>, { state: s, renderItem: (t) => t, itemKey: (t) => t, autoStart: false, emptyView, refreshable, footerWithoutItems }),
   );
 }
 
@@ -24,9 +25,15 @@ describe('PagedList without items', () => {
     { name: 'a view of its own replaces both', noData: true, emptyView: '暂无记录', has: ['暂无记录', FOOTER], lacks: ['没有数据'] },
     { name: 'null shows nothing there but the footer', noData: true, emptyView: null, has: [FOOTER], lacks: ['没有数据'] },
     { name: 'no pull-down: no refresh header', noData: false, emptyView: undefined, refreshable: false, has: [FOOTER], lacks: [HEADER] },
-  ])('$name', ({ noData, emptyView, refreshable, has, lacks }) => {
-    const html = draw(noData, emptyView, refreshable);
+    { name: 'footer only with items: none under the ring', noData: false, emptyView: undefined, refreshable: false, withoutItems: false, has: ['ring'], lacks: [FOOTER] },
+    { name: 'footer only with items: none under the empty view', noData: true, emptyView: undefined, refreshable: false, withoutItems: false, has: ['没有数据'], lacks: [FOOTER] },
+  ])('$name', ({ noData, emptyView, refreshable, withoutItems, has, lacks }) => {
+    const html = draw(noData, emptyView, refreshable, withoutItems);
     for (const t of has) expect(html).toContain(t);
     for (const t of lacks) expect(html).not.toContain(t);
+  });
+
+  it('a list whose footer comes only with items draws it once they are there', () => {
+    expect(draw(false, undefined, false, false, ['a'])).toContain(FOOTER);
   });
 });

@@ -16,6 +16,11 @@ export interface PagedListProps<T, C> {
   estimateSize?: number;
   /** Pull-down refresh (default on). */
   refreshable?: boolean;
+  /**
+   * The load-more footer under the empty view and the progress ring too (default on); off, the
+   * footer (and the pull-up that loads more) comes only with the items.
+   */
+  footerWithoutItems?: boolean;
   /** The refresh header's text colour (white over pictures). */
   refreshColor?: string;
   /** Starts the first load when the list is first drawn (default on). */
@@ -55,8 +60,9 @@ function Loading({ onRetry }: { onRetry?: () => void }) {
  * progress ring while there are no items, otherwise the items; all of it inside the
  * pull-down area, so pulling down always retries.
  */
-export function PagedList<T, C>({ state, refreshable = true, autoStart = true, columns = 1, ...rest }: PagedListProps<T, C>) {
+export function PagedList<T, C>({ state, refreshable = true, footerWithoutItems = true, autoStart = true, columns = 1, ...rest }: PagedListProps<T, C>) {
   const s = useListenable(state);
+  const withFooter = footerWithoutItems || s._items.length > 0;
   useEffect(() => {
     if (autoStart) s.start();
   }, [s, autoStart]);
@@ -66,9 +72,9 @@ export function PagedList<T, C>({ state, refreshable = true, autoStart = true, c
       renderItem={rest.renderItem}
       itemKey={rest.itemKey}
       refresh={s._refresh}
-      footer={s._footer}
+      footer={withFooter ? s._footer : undefined}
       onRefresh={refreshable ? () => s._refreshData() : undefined}
-      onLoadMore={() => s._loadMore()}
+      onLoadMore={withFooter ? () => s._loadMore() : undefined}
       empty={
         rest.emptyView === null
           ? undefined
