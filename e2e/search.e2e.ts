@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, USER_TAG, type TestServer } from './fixtures';
-import { loginBySms as login, openShell, recordBodies, swipe } from './journeys';
+import { liftFinger, loginBySms as login, openShell, recordBodies, swipe } from './journeys';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -202,4 +202,56 @@ test('a failed first load keeps the ring and offers a retry; a word that finds n
   await again.press('Enter');
   await expect(tabPage(page, 1).getByText('没有数据')).toBeVisible();
   await expect(tabPage(page, 1).getByTestId('more-footer')).toHaveCount(0);
+});
+
+test('a swipe moves the result pages with the finger and settles on the nearer tab', async ({ page, server }) => {
+  await openShell(page);
+  await login(page, server);
+  const box = await openEntry(page);
+  await box.fill('零食');
+  await box.press('Enter');
+  await firstTile(page, 1);
+  const pages = results(page).getByTestId('search-pages');
+  /** Which page the scroller shows, in pages (fractions while it moves). */
+  const at = () => pages.evaluate((el) => el.scrollLeft / el.clientWidth);
+  await expect.poll(at).toBe(0);
+  const area = (await pages.boundingBox())!;
+  const y = area.y + area.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const hold = async (x: number) => {
+    // the finger rests before it lifts: no fling, the position alone decides
+    for (let i = 0; i < 4; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+      await page.waitForTimeout(60);
+    }
+  };
+
+  // a third of the way: the pages follow the finger, then go back to the first tab
+  const start = area.x + area.width - 30;
+  await swipe(cdp, { x: start, y }, [{ x: start - area.width / 3, y }], false);
+  await hold(start - area.width / 3);
+  const moved = await at();
+  expect(moved).toBeGreaterThan(0.2);
+  expect(moved).toBeLessThan(0.5);
+  await expect(results(page).getByRole('tab', { name: '淘宝' })).toHaveAttribute('aria-selected', 'true');
+  await liftFinger(cdp);
+  await expect.poll(at).toBe(0);
+  await expect(results(page).getByRole('tab', { name: '淘宝' })).toHaveAttribute('aria-selected', 'true');
+  await expect(results(page).getByTestId('search-tab-page')).toHaveCount(1);
+
+  // two thirds of the way: it settles on the next tab, which loads then
+  await swipe(cdp, { x: start, y }, [{ x: start - (area.width * 2) / 3, y }], false);
+  await hold(start - (area.width * 2) / 3);
+  expect(await at()).toBeGreaterThan(0.55);
+  await liftFinger(cdp);
+  await expect.poll(at).toBe(1);
+  await expect(results(page).getByRole('tab', { name: '京东' })).toHaveAttribute('aria-selected', 'true');
+  await firstTile(page, 3);
+  // the page under the results and back: still on the second tab
+  await (await firstTile(page, 3)).click();
+  await expect(page.locator('[data-route="/GoodsDetailPage"]')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('[data-route="/GoodsDetailPage"]')).toHaveCount(0);
+  await expect.poll(at).toBe(1);
+  await expect(results(page).getByRole('tab', { name: '京东' })).toHaveAttribute('aria-selected', 'true');
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type TouchEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { Tabs } from 'antd-mobile';
 import { AppState } from '../../common/state/AppState';
 import { api } from '../../common/net/api';
@@ -9,9 +9,7 @@ import { _SearchPageState, type _SearchContentPageState, type SearchPageProps } 
 import { SearchInput } from './view/SearchInput';
 import { SearchTopBar } from './view/SearchTopBar';
 import { SEARCH_RED } from '../../views/SearchBox';
-
-/** A horizontal swipe at least this long (and mostly sideways) moves to the next or previous tab. */
-const SWIPE_MIN_PX = 60;
+import { Ring } from '../../views/list/Ring';
 
 /** One platform's results: grid or list, load-more only, and the footer only under items. */
 function SearchContentPage({ state, grid }: { state: _SearchContentPageState; grid: boolean }) {
@@ -38,20 +36,47 @@ export function SearchPage(props: SearchPageProps) {
     return () => s.dispose();
   }, [s]);
 
-  const touch = useRef<{ x: number; y: number } | null>(null);
-  const onTouchStart = (e: TouchEvent) => {
-    const t = e.touches[0];
-    touch.current = t && e.touches.length === 1 ? { x: t.clientX, y: t.clientY } : null;
+  // The tab pages lie side by side in a scroller that snaps to whole pages, so a swipe moves them
+  // with the finger and settles on the nearer tab; the tab whose page the scroller rests on is
+  // selected (and created). A page covered by another loses its sideways position (display:none):
+  // it is put back when the page shows again, and nothing is read meanwhile.
+  const pagesRef = useRef<HTMLDivElement>(null);
+  const viewKey = s._viewKey;
+  useLayoutEffect(() => {
+    const el = pagesRef.current;
+    if (el && el.clientWidth > 0) el.scrollLeft = s._tabIndex * el.clientWidth;
+  }, [s, viewKey]);
+  useEffect(() => {
+    const el = pagesRef.current;
+    if (!el) return;
+    let shown = el.clientWidth > 0;
+    const onScroll = () => {
+      const w = el.clientWidth;
+      if (!shown || w === 0) return;
+      const i = Math.round(el.scrollLeft / w);
+      // at rest on a page: a snap ends exactly there, a finger in between does not
+      if (Math.abs(el.scrollLeft - i * w) < 1) s._onTabChanged(i);
+    };
+    const ro = new ResizeObserver(() => {
+      const nowShown = el.clientWidth > 0;
+      if (nowShown) el.scrollLeft = s._tabIndex * el.clientWidth;
+      shown = nowShown;
+    });
+    el.addEventListener('scroll', onScroll, { passive: true });
+    ro.observe(el);
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      ro.disconnect();
+    };
+  }, [s, viewKey]);
+
+  /** A tab tap: its page at once, with no slide. */
+  const jumpTo = (index: number) => {
+    const el = pagesRef.current;
+    if (el) el.scrollTo({ left: index * el.clientWidth, behavior: 'instant' });
+    s._onTabChanged(index);
   };
-  const onTouchEnd = (e: TouchEvent) => {
-    const start = touch.current;
-    const t = e.changedTouches[0];
-    touch.current = null;
-    if (!start || !t) return;
-    const dx = t.clientX - start.x;
-    const dy = t.clientY - start.y;
-    if (Math.abs(dx) >= SWIPE_MIN_PX && Math.abs(dx) > 2 * Math.abs(dy)) s._onTabChanged(s._tabIndex + (dx < 0 ? 1 : -1));
-  };
+  const created = new Set(s._createdTabs);
 
   const tabStyle = {
     '--active-title-color': SEARCH_RED,
@@ -80,23 +105,49 @@ export function SearchPage(props: SearchPageProps) {
         <SearchInput keyword={s._searchKey} onTap={() => void s._changeKeyword()} />
       </SearchTopBar>
       <div style={{ flex: 'none', background: '#fff' }}>
-        <Tabs activeKey={String(s._tabIndex)} onChange={(k) => s._onTabChanged(Number(k))} style={tabStyle}>
+        <Tabs activeKey={String(s._tabIndex)} onChange={(k) => jumpTo(Number(k))} style={tabStyle}>
           {s._contentTabs.map((tab, i) => (
             <Tabs.Tab key={String(i)} title={tab.title} />
           ))}
         </Tabs>
       </div>
-      <div key={s._viewKey} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd} style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        {s._createdTabs.map((i) => (
-          <div
-            key={i}
-            data-testid="search-tab-page"
-            data-platform={s._contentTabs[i]?.platform_type}
-            style={{ position: 'absolute', inset: 0, display: i === s._tabIndex ? 'block' : 'none' }}
-          >
-            <SearchContentPage state={s._pageOf(i)} grid={setting.searchIsGrid} />
-          </div>
-        ))}
+      <div
+        key={viewKey}
+        ref={pagesRef}
+        data-testid="search-pages"
+        style={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          overflowX: 'auto',
+          overflowY: 'hidden',
+          scrollSnapType: 'x mandatory',
+          overscrollBehaviorX: 'contain',
+          scrollbarWidth: 'none',
+        }}
+      >
+        {s._contentTabs.map((tab, i) => {
+          const current = i === s._tabIndex;
+          return (
+            <div
+              key={i}
+              aria-hidden={current ? undefined : true}
+              inert={current ? undefined : true}
+              style={{ flex: '0 0 100%', height: '100%', position: 'relative', scrollSnapAlign: 'start', scrollSnapStop: 'always' }}
+            >
+              {created.has(i) ? (
+                <div data-testid="search-tab-page" data-platform={tab.platform_type} style={{ position: 'absolute', inset: 0 }}>
+                  <SearchContentPage state={s._pageOf(i)} grid={setting.searchIsGrid} />
+                </div>
+              ) : (
+                // a tab not shown yet, seen while the finger brings it in: it loads once it is the one at rest
+                <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                  <Ring size={28} color="#f44336" line={3} />
+                </div>
+              )}
+            </div>
+          );
+        })}
       </div>
     </div>
   );
