@@ -127,11 +127,52 @@ describe('Android shell: channels', () => {
     const text = cls?.text ?? '';
     const methods = [...text.matchAll(/@PluginMethod\s+public\s+void\s+(\w+)\(/g)].map((m) => m[1]).sort();
     expect(methods).toEqual(['close', 'load', 'open', 'setFrame', 'setHidden']);
-    for (const event of ['navigation', 'title']) expect(text).toContain(`notifyListeners("${event}"`);
+    const web = read(join(root, 'src/platform/nativeWebView.ts'));
+    for (const event of ['navigation', 'title', 'gone']) {
+      expect(text).toContain(`notifyListeners("${event}"`);
+      expect(web).toContain(`addListener('${event}'`);
+    }
     expect(text).toMatch(/shouldOverrideUrlLoading[\s\S]*?reportNavigation[\s\S]*?return true;/);
     expect(text).toMatch(/onCreateWindow/);
     expect(text).not.toMatch(/addJavascriptInterface|setAllowFileAccess\(true\)|setAllowUniversalAccessFromFileURLs\(true\)/);
     expect(activity?.text).toMatch(new RegExp(`registerPlugin\\(\\s*${cls?.className}\\.class\\s*\\)`));
+  });
+
+  it('the native web view asks only about the top document; frames inside it navigate within the page', () => {
+    const text = pluginClass(NATIVE_WEB_VIEW_PLUGIN)?.text ?? '';
+    const overrides = [...text.matchAll(/boolean\s+shouldOverrideUrlLoading\([^)]*\)\s*\{([\s\S]*?)\n {20}\}/g)].map((m) => m[1] ?? '');
+    expect(overrides.length).toBeGreaterThan(0);
+    // the page's own view: a frame's navigation is decided here, before anything is reported
+    const own = overrides.find((b) => b.includes('isForMainFrame')) ?? '';
+    expect(own).toMatch(/if\s*\(\s*!\s*request\.isForMainFrame\(\)\s*\)\s*return\s+!isFrameContent\(url\);[\s\S]*reportNavigation\(/);
+    // what a frame may load: web addresses and the browser's own contents, no app links
+    const content = /static\s+boolean\s+isFrameContent\(String\s+url\)\s*\{([\s\S]*?)\n {4}\}/.exec(text)?.[1] ?? '';
+    expect(content).toContain('isWeb(url)');
+    expect([...content.matchAll(/equalsIgnoreCase\("([^"]+)"\)/g)].map((m) => m[1]).sort()).toEqual(['about', 'blob', 'data']);
+    // every report is of the page itself: none carries a frame's flag
+    expect(text).not.toMatch(/reportNavigation\([^)]*isForMainFrame/);
+    expect(text).toMatch(/data\.put\("mainFrame",\s*true\)/);
+  });
+
+  it('a web view whose renderer goes away is replaced or given up, never the end of the app', () => {
+    const text = pluginClass(NATIVE_WEB_VIEW_PLUGIN)?.text ?? '';
+    const clients = (text.match(/new\s+WebViewClient\(\)|extends\s+WebViewClient\b/g) ?? []).length;
+    const handlers = [...text.matchAll(/public\s+boolean\s+onRenderProcessGone\(WebView\s+(\w+),\s*RenderProcessGoneDetail\s+(\w+)\)\s*\{([\s\S]*?)\n\s*\}/g)];
+    expect(clients).toBeGreaterThan(0);
+    expect(handlers).toHaveLength(clients);
+    for (const [, view, detail, body] of handlers) {
+      expect(body).toMatch(new RegExp(`onRendererGone\\(${view},\\s*${detail}\\.didCrash\\(\\)\\)`));
+      expect(body).toMatch(/return true;\s*$/);
+    }
+    const gone = /void\s+onRendererGone\(WebView\s+dead,\s*boolean\s+crashed\)\s*\{([\s\S]*?)\n {8}\}/.exec(text)?.[1] ?? '';
+    // the dead view leaves the screen and is destroyed, and nothing touches it afterwards
+    expect(gone).toMatch(/removeView\(dead\)[\s\S]*dead\.destroy\(\)/);
+    expect(gone.slice(gone.lastIndexOf('dead.destroy()') + 1)).not.toMatch(/\bdead\./);
+    // given up after a crash soon after a recovery, else a new view in the same place shows the last address
+    expect(gone).toMatch(/crashed\s*&&[\s\S]*?reportGone\(id,\s*false\);\s*return;/);
+    expect(gone).toMatch(/view\s*=\s*newView\(\)[\s\S]*addView\(view,\s*at\)[\s\S]*loadUrl\(lastUrl\)[\s\S]*reportGone\(id,\s*true\)/);
+    // a page without a view answers the page's calls with a refusal, not a crash
+    expect(text).toMatch(/page\s*==\s*null\s*\|\|\s*page\.view\s*==\s*null/);
   });
 
   it('announces the return to the foreground under the event the lifecycle adapter listens to', () => {

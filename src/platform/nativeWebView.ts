@@ -16,6 +16,11 @@ export interface NativeWebViewEvents {
    */
   onNavigation(url: string, mainFrame: boolean): void;
   onTitle(title: string): void;
+  /**
+   * The view's renderer went away (killed or crashed). `reloaded`: the view was replaced and shows
+   * the page again; otherwise the page is lost and the view is gone.
+   */
+  onGone(reloaded: boolean): void;
 }
 
 /** One open native web view, laid over the app in a rectangle of its page. */
@@ -41,6 +46,7 @@ interface TovaroWebViewPlugin {
   close(o: { id: string }): Promise<void>;
   addListener(event: 'navigation', fn: (e: { id: string; url: string; mainFrame: boolean }) => void): Promise<PluginListenerHandle>;
   addListener(event: 'title', fn: (e: { id: string; title: string }) => void): Promise<PluginListenerHandle>;
+  addListener(event: 'gone', fn: (e: { id: string; reloaded: boolean }) => void): Promise<PluginListenerHandle>;
 }
 
 export const NATIVE_WEB_VIEW_PLUGIN = 'TovaroWebView';
@@ -61,6 +67,9 @@ export function capacitorWebViewHost(): NativeWebViewHost {
         }),
         p.addListener('title', (e) => {
           if (e.id === id) events.onTitle(e.title);
+        }),
+        p.addListener('gone', (e) => {
+          if (e.id === id) events.onGone(e.reloaded === true);
         }),
       ]);
       const removeListeners = () => Promise.all(handles.map((h) => h.remove())).then(() => undefined);

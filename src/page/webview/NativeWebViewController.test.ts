@@ -45,9 +45,9 @@ beforeEach(() => {
   host = new RecordingHost();
 });
 
-async function opened(props = { url: 'https://tovaro.cn/a' }) {
+async function opened(props = { url: 'https://tovaro.cn/a' }, onLost?: () => void) {
   const state = new _WebViewPageState(props, trusted);
-  const c = new NativeWebViewController(state, host);
+  const c = new NativeWebViewController(state, host, onLost);
   const done = c.open(frame(44), false);
   host.finishOpen();
   await done;
@@ -60,9 +60,10 @@ describe('native web view: navigations', () => {
     { name: 'a trusted page', url: 'https://m.tovaro.cn/b', mainFrame: true, loads: ['load https://m.tovaro.cn/b'], launched: [] },
     { name: 'another site', url: 'https://eviltovaro.cn/', mainFrame: true, loads: [], launched: ['https://eviltovaro.cn/'] },
     { name: 'an app link', url: 'tbopen://m.taobao.com/x', mainFrame: true, loads: [], launched: ['tbopen://m.taobao.com/x'] },
-    // an inner frame's address never replaces the page, even when allowed
+    // an inner frame goes its own way inside the page: its address never replaces the page nor leaves the app
     { name: 'a trusted inner frame', url: 'https://tovaro.cn/frame', mainFrame: false, loads: [], launched: [] },
-    { name: 'an app link of an inner frame', url: 'weixin://dl/scan', mainFrame: false, loads: [], launched: ['weixin://dl/scan'] },
+    { name: 'an inner frame of another site', url: 'https://pay.example/form', mainFrame: false, loads: [], launched: [] },
+    { name: 'an app link of an inner frame', url: 'weixin://dl/scan', mainFrame: false, loads: [], launched: [] },
   ])('$name', async ({ url, mainFrame, loads, launched }) => {
     await opened();
     host.events?.onNavigation(url, mainFrame);
@@ -111,6 +112,23 @@ describe('native web view: its life', () => {
     await done;
     host.events?.onNavigation('https://tovaro.cn/next', true);
     expect(host.calls.slice(1)).toEqual(['close']);
+  });
+
+  it('a renderer that went away: a page shown again stays; a page lost closes its view and itself', async () => {
+    let lost = 0;
+    const { c } = await opened(undefined, () => lost++);
+    host.events?.onGone(true);
+    host.events?.onNavigation('https://tovaro.cn/b', true);
+    await Promise.resolve();
+    expect([host.calls, lost]).toEqual([['load https://tovaro.cn/b'], 0]);
+    host.calls = [];
+    host.events?.onGone(false);
+    host.events?.onGone(false);
+    host.events?.onNavigation('https://tovaro.cn/c', true);
+    c.setHidden(true);
+    c.close();
+    await Promise.resolve();
+    expect([host.calls, lost]).toEqual([['close'], 1]);
   });
 
   it('failures of the native side leave the page as it is', async () => {

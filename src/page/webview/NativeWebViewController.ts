@@ -9,7 +9,9 @@ const sameFrame = (a: WebViewFrame | undefined, b: WebViewFrame) =>
  * Drives the Android shell's native web view for one web view page: every navigation a document
  * starts comes here, passes the page's navigation rule and is loaded only when allowed; titles go
  * to the page. The view follows the page's rectangle and hides while something covers the page.
- * Failures of the native side are logged and leave the page as it is.
+ * Failures of the native side are logged and leave the page as it is. A frame inside the document
+ * navigates on its own in the native view and is not asked about here. When the view's renderer
+ * goes away for good, `onLost` closes the page.
  */
 export class NativeWebViewController {
   private view: NativeWebView | undefined;
@@ -21,6 +23,8 @@ export class NativeWebViewController {
   constructor(
     private readonly state: _WebViewPageState,
     private readonly host: NativeWebViewHost,
+    /** The native view is gone and could not show the page again. */
+    private readonly onLost: () => void = () => {},
   ) {}
 
   /** Opens the view on the page's address; later frames and visibility are sent once it is open. */
@@ -35,6 +39,7 @@ export class NativeWebViewController {
         view = await this.host.open(isWebUrl(url) ? url : 'about:blank', frame, hidden, {
           onNavigation: (u, mainFrame) => this.onNavigation(u, mainFrame),
           onTitle: (t) => this.state.onTitleChanged(t),
+          onGone: (reloaded) => this.onGone(reloaded),
         });
       } catch (e) {
         printLog('web view failed to open:', e instanceof Error ? e.message : String(e));
@@ -55,11 +60,21 @@ export class NativeWebViewController {
 
   /** A navigation the document started: loaded here only when the rule allows it. */
   onNavigation(url: string, mainFrame: boolean): void {
+    // A frame inside the document goes its own way in the native view: its address never replaces
+    // the page, nor is it handed to the system.
+    if (!mainFrame) return;
     const decision = this.state._handleUrlNavigation(url);
-    // A frame inside the document cannot be loaded on its own here; its address never replaces the page.
-    if (decision !== 'allow' || !mainFrame || !isWebUrl(url)) return;
+    if (decision !== 'allow' || !isWebUrl(url)) return;
     const view = this.view;
     if (view) void this.run('load', () => view.load(url));
+  }
+
+  /** The renderer went away: shown again by the native side, or lost with the page. */
+  onGone(reloaded: boolean): void {
+    printLog(reloaded ? 'web view renderer gone; the page is shown again' : 'web view renderer gone; the page is closed');
+    if (reloaded || this.closed) return;
+    this.close();
+    this.onLost();
   }
 
   setFrame(frame: WebViewFrame): void {

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AppState } from '../../common/state/AppState';
+import { ToastUtils } from '../../common/overlay/ToastUtils';
 import { useRoute } from '../../common/navigation/NavigatorView';
 import { useListenable } from '../../common/state/useListenable';
 import { UIFun } from '../../views/UIFun';
@@ -12,6 +13,9 @@ import { _WebViewPageState, type WebViewPageProps } from './WebViewPageState';
 const FOLLOW_MS = 600;
 
 const noSubscription = () => () => {};
+
+/** Shown when the page is closed because its web view stopped and could not be brought back. */
+const WEB_VIEW_LOST = '网页已停止运行';
 
 function frameOf(el: HTMLElement): WebViewFrame {
   const r = el.getBoundingClientRect();
@@ -27,9 +31,17 @@ function frameOf(el: HTMLElement): WebViewFrame {
 export function NativeWebViewPage(props: WebViewPageProps) {
   const [s] = useState(() => new _WebViewPageState(props));
   useListenable(s);
-  const [controller] = useState(() => new NativeWebViewController(s, capacitorWebViewHost()));
-  const slot = useRef<HTMLDivElement>(null);
   const route = useRoute();
+  const ownKey = route?.entry.key;
+  const [controller] = useState(
+    () =>
+      // The web view died and could not come back: this page (and no other) closes, with a word why.
+      new NativeWebViewController(s, capacitorWebViewHost(), () => {
+        ToastUtils.instance.showError(WEB_VIEW_LOST);
+        if (ownKey !== undefined) AppState.navigatorKey.currentState?.remove(ownKey);
+      }),
+  );
+  const slot = useRef<HTMLDivElement>(null);
   const nav = AppState.navigatorKey.currentState;
   const depth = useSyncExternalStore(nav?.addListener ?? noSubscription, () => nav?.stack.length ?? 0);
   const covered = route !== undefined && (!route.visible || route.index < depth - 1);
