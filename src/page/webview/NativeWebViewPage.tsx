@@ -44,7 +44,9 @@ export function NativeWebViewPage(props: WebViewPageProps) {
   const slot = useRef<HTMLDivElement>(null);
   const nav = AppState.navigatorKey.currentState;
   const depth = useSyncExternalStore(nav?.addListener ?? noSubscription, () => nav?.stack.length ?? 0);
-  const covered = route !== undefined && (!route.visible || route.index < depth - 1);
+  // Hidden too while it lies, already closed, under the page that replaced it: the native view is
+  // drawn over the whole app and would cover the page sliding in.
+  const covered = route !== undefined && (!route.visible || route.leaving === true || route.index < depth - 1);
 
   useEffect(() => {
     const el = slot.current;
