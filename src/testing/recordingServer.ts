@@ -23,6 +23,8 @@ export interface CannedReply {
   delayMs?: number;
   /** Defaults: "application/json" for a JSON body, "text/plain" for a string. */
   contentType?: string;
+  /** Further headers of the reply ("Location" of a redirect, CORS headers). */
+  headers?: Record<string, string>;
 }
 
 /**
@@ -61,9 +63,9 @@ export class RecordingServer {
    * Queues one reply for requests to `path` (matched with or without "/app/api" in front); queued
    * replies are used once each, in order.
    */
-  replyOnce(path: string, status: number, body: JsonValue | string, delayMs?: number, contentType?: string): this {
+  replyOnce(path: string, status: number, body: JsonValue | string, delayMs?: number, contentType?: string, headers?: Record<string, string>): this {
     const list = this.byPath.get(path) ?? [];
-    list.push({ status, body, delayMs, contentType });
+    list.push({ status, body, delayMs, contentType, headers });
     this.byPath.set(path, list);
     return this;
   }
@@ -150,6 +152,7 @@ export class RecordingServer {
       const text = isText ? (reply.body as string) : stringifyJson(reply.body as JsonValue);
       res.writeHead(reply.status, {
         'Content-Type': reply.contentType ?? (isText ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8'),
+        ...reply.headers,
       });
       res.end(text);
     };

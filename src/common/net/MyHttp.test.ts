@@ -298,6 +298,22 @@ describe('MyHttp transport', () => {
     expect(toast()).toEqual({ kind: 'error', text: '网络错误: 502' });
   });
 
+  it.each([301, 302, 303, 307, 308])('a redirect (%d) to another origin is refused as a bad status: nothing goes there, its reply is not taken', async (status) => {
+    const other = await RecordingServer.start();
+    try {
+      other.replyWith(200, { code: 0, msg: '', data: { user: { nickname: 'x', credit: 88888 } } });
+      AppStore.instance.token = 'tok-1';
+      server.replyOnce('/v1/UserInfo2', status, '', 0, 'text/plain', { Location: other.url + '/app/api/v1/UserInfo2' });
+      const e = await failureOf(MyHttp.instance.post('/v1/UserInfo2', {}));
+      expect([e.kind, e.message, e.status]).toEqual(['badStatus', `服务器错误: ${status}`, status]);
+      expect(toast()).toEqual({ kind: 'error', text: `网络错误: ${status}` });
+      expect(other.requests).toHaveLength(0);
+      expect(server.requests).toHaveLength(1);
+    } finally {
+      await other.close();
+    }
+  });
+
   it('a call whose handle is cancelled already fails as cancelled without being sent', async () => {
     const c = new AbortController();
     c.abort();

@@ -200,7 +200,10 @@ export class MyHttp {
     let request: Request;
     const abort = new AbortController();
     try {
-      request = new Request(callUrl(this.baseUrl, path), { method: 'POST', headers: this.onRequest(), body, signal: abort.signal });
+      // A redirect is never followed: it would re-post the body (and the device description) to
+      // wherever the reply points and hand that origin's answer back as our server's. A reply of a
+      // redirect status is a bad status like any other of 300 or more.
+      request = new Request(callUrl(this.baseUrl, path), { method: 'POST', headers: this.onRequest(), body, signal: abort.signal, redirect: 'manual' });
     } catch (e) {
       throw new CallFailure('unknown', e);
     }
@@ -213,6 +216,8 @@ export class MyHttp {
     }, this.timeoutMs);
     try {
       const res = await fetch(request);
+      // A browser hides a redirect's status and address from the page: the status is absent.
+      if (res.type === 'opaqueredirect') throw new CallFailure('badStatus', new Error('redirect refused'));
       const text = await res.text();
       const decoded = decodeBody(text, res.headers.get('content-type'));
       if (res.status >= 300) throw new CallFailure('badStatus', undefined, replyOf(res.status, decoded));
