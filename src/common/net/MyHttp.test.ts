@@ -177,12 +177,12 @@ describe('MyHttp failures', () => {
     expect(toast()).toEqual({ kind: 'error', text: '网络连接失败' });
   });
 
-  it('a time-out shows no toast and fails with "接收超时"', async () => {
+  it('a time-out is a failed request: it shows the error toast "接收超时" and fails with that text', async () => {
     MyHttp.resetForTest({ baseUrl: server.url + '/app/api', connectTimeoutMs: 80, receiveTimeoutMs: 80 });
     server.replyWith(200, { code: 0 }, Infinity);
     const e = await failureOf(MyHttp.instance.post('/v1/homeInfo'));
     expect([e.kind, e.message]).toEqual(['receiveTimeout', '接收超时']);
-    expect(toast()).toBeUndefined();
+    expect(toast()).toEqual({ kind: 'error', text: '接收超时' });
   });
 
   it.each([
@@ -314,6 +314,16 @@ describe('MyHttp transport', () => {
     }
   });
 
+  it.each([
+    { name: 'a line break', token: 'tok\r\nX-Evil: 1' },
+    { name: 'a character beyond Latin-1', token: '令牌' },
+  ])('a token with $name, which the platform will not send, fails the call with the error toast "未知网络错误"', async ({ token }) => {
+    AppStore.instance.token = token;
+    const e = await failureOf(MyHttp.instance.post('/v1/UserInfo2'));
+    expect([e.kind, e.message, server.requests.length]).toEqual(['unknown', '未知网络错误', 0]);
+    expect(toast()).toEqual({ kind: 'error', text: '未知网络错误' });
+  });
+
   it('a call whose handle is cancelled already fails as cancelled without being sent', async () => {
     const c = new AbortController();
     c.abort();
@@ -322,7 +332,7 @@ describe('MyHttp transport', () => {
   });
 
   it.each([
-    { name: 'the time limit passes while the body is still coming', cut: 'timeout', kind: 'receiveTimeout', shown: undefined },
+    { name: 'the time limit passes while the body is still coming', cut: 'timeout', kind: 'receiveTimeout', shown: { kind: 'error', text: '接收超时' } },
     { name: 'the caller cancels while the body is still coming', cut: 'cancel', kind: 'cancelled', shown: undefined },
     { name: 'the server drops the line in the middle of the body', cut: 'drop', kind: 'connectionFailure', shown: { kind: 'error', text: '网络连接失败' } },
   ])('when $name the call fails as $kind', async ({ cut, kind, shown }) => {

@@ -7,6 +7,7 @@ import { AppState } from '../state/AppState';
 import { ToastUtils } from '../overlay/ToastUtils';
 import { ROUTES } from '../navigation/MyRouter';
 import { printLog } from '../util/log';
+import { bearerValue } from '../util/header';
 import { ApiResponse, record } from '../../model/ApiResponse';
 import { ResAuth } from '../../model/ResAuth';
 import { HttpError, type HttpErrorKind, type HttpReply } from './HttpError';
@@ -104,8 +105,12 @@ class CallFailure {
     readonly kind: HttpErrorKind,
     readonly cause: unknown,
     readonly response?: HttpReply,
+    /** The platform would not send the call at all (a header it cannot carry, an address it cannot read). */
+    readonly unsent = false,
   ) {}
 }
+
+const TIME_OUTS: ReadonlySet<HttpErrorKind> = new Set(['connectTimeout', 'sendTimeout', 'receiveTimeout']);
 
 const CERTIFICATE_CODES = new Set([
   'CERT_HAS_EXPIRED',
@@ -124,8 +129,8 @@ const CERTIFICATE_CODES = new Set([
  * The kind of a call that failed without a reply.
  *
  * Time-outs: a browser gives one time limit for the whole call, so a connect time-out cannot be told
- * from a receive time-out. Both count as a receive time-out: the call then fails with "接收超时" and,
- * like every time-out, shows no toast, which is what a user on a slow line should see either way.
+ * from a receive time-out. Both count as a receive time-out: the call then fails with "接收超时" and
+ * shows it as a toast, which is what a user on a slow line should see either way.
  * A browser reports every network failure, a refused connection or a bad certificate alike, as a
  * TypeError, so there a certificate failure comes out as a connection failure; Node names the
  * certificate's fault in the error's cause.
@@ -205,7 +210,7 @@ export class MyHttp {
       // redirect status is a bad status like any other of 300 or more.
       request = new Request(callUrl(this.baseUrl, path), { method: 'POST', headers: this.onRequest(), body, signal: abort.signal, redirect: 'manual' });
     } catch (e) {
-      throw new CallFailure('unknown', e);
+      throw new CallFailure('unknown', e, undefined, true);
     }
     let timedOut = false;
     const cancelled = () => abort.abort(signal.reason);
@@ -235,7 +240,7 @@ export class MyHttp {
     const headers = new Headers(BASE_HEADERS);
     for (const [k, v] of Object.entries(this.extraHeaders)) headers.set(k, v);
     const token = AppStore.instance.token;
-    if (token) headers.set('Authorization', `Bearer ${token}`);
+    if (token) headers.set('Authorization', bearerValue(token));
     return headers;
   }
 
@@ -266,8 +271,10 @@ export class MyHttp {
       }
     } else if (kind === 'badStatus') {
       ToastUtils.instance.showError(`网络错误: ${status ?? 'null'}`);
-    } else if (kind === 'connectionFailure') {
-      ToastUtils.instance.showError('网络连接失败');
+    } else if (kind === 'connectionFailure' || TIME_OUTS.has(kind) || failure.unsent) {
+      // A time-out, or a call the platform would not even send, is as much a failed request as a
+      // lost connection: without a word the user would take the empty page for the answer.
+      ToastUtils.instance.showError(errorText(kind, status));
     }
     throw new HttpError(kind, errorText(kind, status), response, { cause: failure.cause });
   }

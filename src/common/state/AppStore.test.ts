@@ -39,6 +39,12 @@ describe('AppStore.loadStoreData', () => {
     expect([plat.prefs.values.get('gexinhua'), plat.prefs.values.get('searchIsGrid'), plat.prefs.values.get('setVerify')]).toEqual([true, true, true]);
   });
 
+  it('keeps a token of Latin-1 text', async () => {
+    plat.prefs.values.set('token', CryptoUtils.encryptString('tok-é~!', key));
+    await load();
+    expect([AppState.login.isLogin, AppStore.instance.token]).toEqual([true, 'tok-é~!']);
+  });
+
   it('reads a stored token and the stored settings', async () => {
     plat.prefs.values.set('token', CryptoUtils.encryptString('tok-123'));
     plat.prefs.values.set('gexinhua', false);
@@ -57,6 +63,12 @@ describe('AppStore.loadStoreData', () => {
     { name: 'wrongly padded', stored: badPadding(key) },
     { name: 'empty', stored: '' },
     { name: 'blank', stored: ' \n' },
+    // decrypts, but to text that no "Authorization" header can carry: the call could never be sent
+    { name: 'a text with a line break inside', stored: CryptoUtils.encryptString('tok\r\nX-Evil: 1', key) },
+    { name: 'a text beyond Latin-1', stored: CryptoUtils.encryptString('令牌', key) },
+    { name: 'garbled (replacement characters)', stored: CryptoUtils.encryptString('ab\ufffdcd', key) },
+    { name: 'a text with a NUL', stored: CryptoUtils.encryptString('ab\0cd', key) },
+    { name: 'a text the header would trim', stored: CryptoUtils.encryptString('tok \r\n', key) },
   ])('a token that is $name gives a logged-out start and is replaced', async ({ stored }) => {
     plat.prefs.values.set('token', stored);
     await load();

@@ -1,5 +1,6 @@
 import { platform } from '../../platform';
 import { isJsonObject, parseJson, stringifyJson, type JsonObject } from '../util/json';
+import { bearerValue, isSendableHeaderValue } from '../util/header';
 /** What loadStoreData needs of the running app: the login and settings state objects. */
 export interface StoreContext {
   login: { login(): void; logout(): void };
@@ -87,6 +88,9 @@ export class AppStore {
       } catch {
         token = '';
       }
+      // A tampered or garbled token can decrypt to text that no header carries as it stands: every
+      // call would fail unsent. It is no token, as one that does not decrypt.
+      if (token !== '' && !isSendableHeaderValue(bearerValue(token))) token = '';
     }
     this.token = token;
     this.owner = token !== '' ? stored : '';
