@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { chaifen, parseCoupon } from './money';
+import { chaifen, parseCoupon, wholeYuanText } from './money';
 
 /** The rule written out plainly: two decimals by toFixed, "00" dropped, a trailing 0 dropped. */
 function byToFixed(price: number): [string, string] {
@@ -55,5 +55,17 @@ describe('parseCoupon', () => {
     [1e21, '1000000000000000000000'],
   ])('%d → %s', (amount, text) => {
     expect(parseCoupon(amount)).toBe(text);
+  });
+});
+
+describe('wholeYuanText', () => {
+  it.each<[number, string]>([
+    [0, '0'],
+    [-0, '0'],
+    [20000, '20000'],
+    [1e21, '1000000000000000000000'],
+    [-3, '-3'],
+  ])('%d → %s', (value, text) => {
+    expect(wholeYuanText(value)).toBe(text);
   });
 });

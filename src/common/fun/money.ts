@@ -49,10 +49,7 @@ export function figureText(value: number): string {
   return Number.isInteger(value) && !/[e.]/.test(text) ? text + '.0' : text;
 }
 
-/**
- * Exactly two digits after the point, rounded on the exact stored value with a tie going to the
- * larger value (0.125 → "0.13", 9.9 → "9.90"); toFixed does precisely that.
- */
-export function money2(value: number): string {
-  return value.toFixed(2);
+/** A whole number of yuan as plain digits, also where String() would switch to an exponent (1e21). */
+export function wholeYuanText(value: number): string {
+  return Number.isSafeInteger(value) ? String(value === 0 ? 0 : value) : BigInt(Math.trunc(value)).toString();
 }

@@ -54,11 +54,20 @@ describe('amount field', () => {
 describe('withdrawing', () => {
   it('"全部提现" puts the whole yuan of the balance in the field, unfiltered', () => {
     const s = new _WithdrawPageState(api);
-    for (const [credit, text] of [[0.5, '0'], [20000, '20000'], [12.7, '12']] as const) {
+    for (const [credit, text] of [[0.5, '0'], [20000, '20000'], [12.7, '12'], [1e21, '1000000000000000000000']] as const) {
       withCredit(credit);
       s._withdrawAll();
       expect(s.amount).toBe(text);
     }
+  });
+
+  it('a huge balance withdrawn whole is refused for the limit, not for its form', async () => {
+    withCredit(1e21);
+    const s = new _WithdrawPageState(api);
+    s._withdrawAll();
+    await s._confirm();
+    expect(s._errorText).toBe('单次提现不能超 5000');
+    expect(server.requests).toHaveLength(0);
   });
 
   it('sends the amount as text, says "已申请" and stores the returned user', async () => {

@@ -6,6 +6,7 @@ import { MyRouter } from '../../common/navigation/MyRouter';
 import { serverUrl } from '../../common/dialogs/PrivacyDialog';
 import { showToast } from '../../common/actions/actions';
 import { storeReturnedUser } from '../../common/net/userInfo';
+import { wholeYuanText } from '../../common/fun/money';
 import type { Api } from '../../common/net/api';
 
 export const WITHDRAW_RULES_PATH = '/app/api/h5/withdraw.html';
@@ -83,7 +84,7 @@ export class _WithdrawPageState extends ChangeNotifier {
 
   /** "全部提现": the whole balance, as digits (not filtered). */
   _withdrawAll(): void {
-    this.amount = String(wholeBalance(AppState.userInfo.user?.credit));
+    this.amount = wholeYuanText(wholeBalance(AppState.userInfo.user?.credit));
     this.notifyListeners();
   }
 

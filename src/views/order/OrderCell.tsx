@@ -1,6 +1,6 @@
 import { AppState } from '../../common/state/AppState';
 import { UIFun } from '../UIFun';
-import { money2 } from '../../common/fun/money';
+import { money2 } from '../../common/fun/amount';
 import { useListenables } from '../../common/state/useListenable';
 import type { ResOrder } from '../../model/ResOrder';
 import { NetImage } from '../NetImage';

@@ -25,6 +25,7 @@ describe('status tag', () => {
 describe('rebate figure', () => {
   it.each<[string, JsonObject, string, string, string]>([
     ['estimated, two decimals with a tie going up', { order_status: 1, user_fee_pre: 0.125 }, '预估￥', '0.13', 'rgb(244, 67, 54)'],
+    ['a negative tie goes to the larger value', { order_status: 1, user_fee_pre: -0.125 }, '预估￥', '-0.12', 'rgb(244, 67, 54)'],
     ['settled', { order_status: 3, user_is_settle: 1, user_fee_pre: 9, user_settle_fee: 12 }, '结算￥', '12.00', 'rgb(244, 67, 54)'],
     ['invalid in dark grey', { order_status: -1, user_fee_pre: 1.5 }, '预估￥', '1.50', 'rgb(80, 80, 80)'],
     ['missing fee', {}, '预估￥', '0.00', 'rgb(244, 67, 54)'],

@@ -1,4 +1,4 @@
-import { money2 } from '../../common/fun/money';
+import { money2 } from '../../common/fun/amount';
 import type { ResOrder } from '../../model/ResOrder';
 import type { ResRate } from '../../model/ResRate';
 
