@@ -66,11 +66,12 @@ export function WithdrawPage() {
             <span style={{ flex: 1 }}>提现金额 </span>
             <button
               type="button"
+              disabled={s._locked}
               onClick={() => {
                 closeKeyboard();
                 s._withdrawAll();
               }}
-              style={{ border: 'none', background: 'transparent', color: BLUE, fontSize: 14, cursor: 'pointer' }}
+              style={{ border: 'none', background: 'transparent', color: s._locked ? '#999' : BLUE, fontSize: 14, cursor: s._locked ? 'default' : 'pointer' }}
             >
               全部提现
             </button>
@@ -82,6 +83,7 @@ export function WithdrawPage() {
               onChange={(v) => s.setAmount(v)}
               placeholder="输入提现金额"
               inputMode="numeric"
+              disabled={s._locked}
               aria-label="提现金额"
               style={{ '--font-size': '28px', flex: 1 } as CSSProperties}
             />

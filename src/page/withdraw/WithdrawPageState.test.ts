@@ -5,6 +5,7 @@ import { AppState } from '../../common/state/AppState';
 import { ToastUtils } from '../../common/overlay/ToastUtils';
 import type { JsonObject } from '../../common/util/json';
 import { ResUser } from '../../model/ResUser';
+import { MyHttp } from '../../common/net/MyHttp';
 import { _WithdrawPageState, filterAmount, validateAmount, wholeBalance } from './WithdrawPageState';
 
 const { server, env } = useRecordingServer();
@@ -80,7 +81,54 @@ describe('withdrawing', () => {
     expect(server.requests[0]?.text).toContain('"amount":"100"');
     expect(ToastUtils.instance.current?.text).toBe('已申请');
     expect(AppState.userInfo.user?.credit).toBe(50);
+  });
+
+  it('after "已申请" the field is empty and the form stays locked until the reply and the new balance are in; a second confirm meanwhile does nothing', async () => {
+    withCredit(150);
+    server.replyOnce('/v1/Withdraw', 200, userReply(50), 60);
+    const s = new _WithdrawPageState(api);
+    s.setAmount('100');
+    const first = s._confirm();
+    expect(s._locked).toBe(true);
+    // a second tap while the first runs, and edits of the form, change nothing
+    await s._confirm();
+    s.setAmount('7');
+    s._withdrawAll();
     expect(s.amount).toBe('100');
+    await first;
+    expect(server.requests.map((r) => r.path)).toEqual(['/app/api/v1/Withdraw']);
+    expect([s._locked, s.amount, AppState.userInfo.user?.credit]).toEqual([false, '', 50]);
+    expect(ToastUtils.instance.current?.text).toBe('已申请');
+    // a tap after it: the empty field is refused, nothing is sent
+    await s._confirm();
+    expect(s._errorText).toBe('请输入正确数目');
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('a withdrawal whose reply never comes shows the time-out toast, reloads the balance and keeps the form locked until it is in', async () => {
+    MyHttp.resetForTest({ baseUrl: server.url + '/app/api', connectTimeoutMs: 100, receiveTimeoutMs: 100 });
+    withCredit(150);
+    server.replyOnce('/v1/Withdraw', 200, userReply(50), Infinity);
+    server.replyOnce('/v1/UserInfo2', 200, userReply(50), 60);
+    const s = new _WithdrawPageState(api);
+    s.setAmount('100');
+    const done = s._confirm();
+    await server.waitForRequests(2);
+    expect(ToastUtils.instance.current?.text).toBe('接收超时');
+    expect(s._locked).toBe(true);
+    await s._confirm();
+    await done;
+    expect(server.requests.map((r) => r.path)).toEqual(['/app/api/v1/Withdraw', '/app/api/v1/UserInfo2']);
+    expect([s._locked, AppState.userInfo.user?.credit]).toEqual([false, 50]);
+  });
+
+  it('a refused withdrawal unlocks the form at once and keeps the amount', async () => {
+    withCredit(150);
+    server.replyOnce('/v1/Withdraw', 200, { code: 3, msg: '余额不足' });
+    const s = new _WithdrawPageState(api);
+    s.setAmount('100');
+    await s._confirm();
+    expect([s._locked, s.amount, server.requests.length]).toEqual([false, '100', 1]);
   });
 
   it('a refused amount shows the message under the field and sends nothing; a refusal by the server its msg', async () => {

@@ -8,6 +8,7 @@ import { showToast } from '../../common/actions/actions';
 import { storeReturnedUser } from '../../common/net/userInfo';
 import { wholeYuanText } from '../../common/fun/money';
 import type { Api } from '../../common/net/api';
+import { HttpError } from '../../common/net/HttpError';
 
 export const WITHDRAW_RULES_PATH = '/app/api/h5/withdraw.html';
 export const WITHDRAW_MAX = 5000;
@@ -60,6 +61,12 @@ export class _WithdrawPageState extends ChangeNotifier {
     this.api = api;
   }
 
+  /**
+   * The form is locked while a withdrawal runs and, when its reply never came, until the balance
+   * has been reloaded: the user sees what the server did before anything more can be sent.
+   */
+  _locked = false;
+
   /** Loads the user record once on opening; silent on every failure. */
   async _open(): Promise<void> {
     if (this._cancelToken || this.disposed) return;
@@ -68,31 +75,46 @@ export class _WithdrawPageState extends ChangeNotifier {
     try {
       await delay(OPEN_PAUSE_MS);
       if (cancel.signal.aborted) return;
-      storeReturnedUser(await this.api.UserInfo2(cancel));
-    } catch (e) {
-      printLog('UserInfo2 failed:', e instanceof Error ? e.message : String(e));
+      await this._loadUser(cancel);
     } finally {
       if (this._cancelToken === cancel) this._cancelToken = undefined;
     }
   }
 
+  /** Fetches and stores the user record; silent on every failure. */
+  private async _loadUser(cancel?: AbortController): Promise<void> {
+    try {
+      storeReturnedUser(await this.api.UserInfo2(cancel));
+    } catch (e) {
+      printLog('UserInfo2 failed:', e instanceof Error ? e.message : String(e));
+    }
+  }
+
   /** A user's edit of the amount field. */
   setAmount(text: string): void {
+    if (this._locked) return;
     this.amount = filterAmount(text);
     this.notifyListeners();
   }
 
   /** "全部提现": the whole balance, as digits (not filtered). */
   _withdrawAll(): void {
+    if (this._locked) return;
     this.amount = wholeYuanText(wholeBalance(AppState.userInfo.user?.credit));
     this.notifyListeners();
   }
 
-  /** "确认提现": checks the amount and sends it as text. */
+  /**
+   * "确认提现": checks the amount and sends it as text. One withdrawal at a time: a confirm while
+   * one runs does nothing, and after "已申请" the field is emptied, so a second tap cannot repeat it.
+   */
   async _confirm(): Promise<void> {
+    if (this._locked) return;
     this._errorText = validateAmount(this.amount, wholeBalance(AppState.userInfo.user?.credit));
     this.notifyListeners();
     if (this._errorText !== undefined) return;
+    this._locked = true;
+    this.notifyListeners();
     try {
       const reply = await this.api.Withdraw(this.amount);
       if (reply.status !== 200) return;
@@ -102,8 +124,15 @@ export class _WithdrawPageState extends ChangeNotifier {
       }
       showToast('已申请');
       storeReturnedUser(reply);
+      this.amount = '';
     } catch (e) {
       printLog('Withdraw failed:', e instanceof Error ? e.message : String(e));
+      // No reply (a time-out, a lost line): the server may have carried it out. The client has
+      // said so in its toast; the balance shows what happened before the form opens again.
+      if (e instanceof HttpError && !e.response && e.kind !== 'cancelled' && !this.disposed) await this._loadUser();
+    } finally {
+      this._locked = false;
+      this.notifyListeners();
     }
   }
 
