@@ -3,6 +3,7 @@ import { Input } from 'antd-mobile';
 import { InformationCircleOutline } from 'antd-mobile-icons';
 import { UIFun } from '../../views/UIFun';
 import { api } from '../../common/net/api';
+import { useRoute } from '../../common/navigation/NavigatorView';
 import { useListenable } from '../../common/state/useListenable';
 import { AppBar } from '../../views/AppBar';
 import { closeKeyboard, onTapOutsideFields } from '../../views/keyboard';
@@ -11,7 +12,8 @@ import { _BindInviteCodePageState } from './BindInviteCodePageState';
 
 /** "补填邀请码": the inviter's user ID, bound once. */
 export function BindInviteCodePage() {
-  const [s] = useState(() => new _BindInviteCodePageState(api));
+  const route = useRoute();
+  const [s] = useState(() => new _BindInviteCodePageState(api, route?.entry.key));
   useListenable(s);
   return (
     <div

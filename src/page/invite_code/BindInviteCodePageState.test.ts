@@ -37,15 +37,32 @@ describe('binding an inviter', () => {
     expect(sent()).toEqual([]);
   });
 
+  /** The invite page on the stack, with its controller. */
+  function openInvitePage(): _BindInviteCodePageState {
+    void env.nav.pushNamed('/BindInviteCodePage');
+    return new _BindInviteCodePageState(api, env.nav.top?.key);
+  }
+
   it('a binding opens the search page over the invite page, whose field keeps the ID', async () => {
     server.replyOnce('/v1/band_invite_code', 200, { code: 0, msg: '绑定成功' });
-    const s = new _BindInviteCodePageState(api);
+    const s = openInvitePage();
     s.setInput('100001');
     await (await bind(s, true));
     expect(sent()[0]).toMatchObject({ invite_code: '100001' });
-    expect(env.routes().at(-1)).toBe('/SearchPage');
+    expect(env.routes()).toEqual(['/home', '/BindInviteCodePage', '/SearchPage']);
     expect(ToastUtils.instance.current).toBeUndefined();
     expect(s.input).toBe('100001');
+  });
+
+  it('a binding whose page the user left meanwhile opens nothing', async () => {
+    server.replyOnce('/v1/band_invite_code', 200, { code: 0, msg: '绑定成功' }, 50);
+    const s = openInvitePage();
+    s.setInput('100001');
+    const request = bind(s, true);
+    await server.waitForRequests(1);
+    env.nav.pop();
+    await (await request);
+    expect(env.routes()).toEqual(['/home']);
   });
 
   it('a second binding is refused by the server, and its message shows', async () => {

@@ -15,7 +15,11 @@ export class _BindInviteCodePageState extends ChangeNotifier {
   input = '';
   error: string | undefined;
 
-  constructor(private readonly api: InviteApi) {
+  /** `ownPage`: the page stack's entry of this page, when it is on one. */
+  constructor(
+    private readonly api: InviteApi,
+    private readonly ownPage?: number,
+  ) {
     super();
   }
 
@@ -46,7 +50,10 @@ export class _BindInviteCodePageState extends ChangeNotifier {
         MyFun.showToast(reply.msg);
         return;
       }
-      void AppState.navigatorKey.currentState?.pushNamed('/SearchPage');
+      // Only over this page: a user who left it meanwhile is not sent anywhere.
+      const nav = AppState.navigatorKey.currentState;
+      if (this.ownPage !== undefined && nav?.top?.key !== this.ownPage) return;
+      void nav?.pushNamed('/SearchPage');
     } catch (e) {
       printLog('band_invite_code failed:', e instanceof Error ? e.message : String(e));
     }

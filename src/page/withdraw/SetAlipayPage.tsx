@@ -1,6 +1,7 @@
 import { useState, type CSSProperties } from 'react';
 import { Input } from 'antd-mobile';
 import { AppState } from '../../common/state/AppState';
+import { useRoute } from '../../common/navigation/NavigatorView';
 import { api } from '../../common/net/api';
 import { UIFun } from '../../views/UIFun';
 import { useListenable } from '../../common/state/useListenable';
@@ -17,7 +18,8 @@ const grey: CSSProperties = { fontSize: 13, color: '#999', padding: '8px 0 4px' 
 
 /** Binds or changes the Alipay account, confirmed by an SMS code to the user's phone. */
 export function SetAlipayPage() {
-  const [s] = useState(() => new _SetAlipayPageState(api));
+  const route = useRoute();
+  const [s] = useState(() => new _SetAlipayPageState(api, route?.entry.key));
   useListenable(s);
   const u = useListenable(AppState.userInfo).user;
   const field = (f: AlipayField, placeholder: string, extra: Partial<Parameters<typeof Input>[0]> = {}) => (

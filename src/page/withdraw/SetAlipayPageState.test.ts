@@ -6,7 +6,7 @@ import { ToastUtils } from '../../common/overlay/ToastUtils';
 import type { JsonObject } from '../../common/util/json';
 import { _SetAlipayPageState } from './SetAlipayPageState';
 
-const { server } = useRecordingServer({ fakeTimeouts: true });
+const { server, env } = useRecordingServer({ fakeTimeouts: true });
 afterEach(() => vi.restoreAllMocks());
 
 async function send(s: _SetAlipayPageState): Promise<boolean> {
@@ -57,27 +57,45 @@ describe('binding Alipay', () => {
     expect(ToastUtils.instance.current?.text).toBe(toast);
   });
 
-  it('"确定绑定" sends the fields, stores the returned user and closes; a refusal shows its msg and stays', async () => {
-    const close = vi.fn();
-    const s = new _SetAlipayPageState(api, close);
+  /** The binding page opened over the withdrawal page, its form filled and a code sent. */
+  async function openFilled(): Promise<_SetAlipayPageState> {
+    void env.nav.pushNamed('/SetAlipayPage');
+    const s = new _SetAlipayPageState(api, env.nav.top?.key);
     server.replyOnce('/v1/TokenSendCode', 200, { code: 0, data: { code_id: 'cid-2' } });
     await send(s);
     s.setField('real_name', '张三');
     s.setField('withdraw_to', '13800000000');
     s.setField('code', '654321');
+    return s;
+  }
+  const bound = { code: 0, data: { user: { id: 1, real_name: '张三', withdraw_to: '13800000000' }, rate: { app_rate: {}, user_rate: 80 } } };
 
+  it('"确定绑定" sends the fields, stores the returned user and closes its page; a refusal shows its msg and stays', async () => {
+    void env.nav.push({ name: 'WithdrawPage', page: 'WithdrawPage', transition: 'none' });
+    const s = await openFilled();
     server.replyOnce('/v1/SetAlipay', 200, { code: 1, msg: '验证码错误' });
     await s._submit();
     expect(ToastUtils.instance.current?.text).toBe('验证码错误');
-    expect(close).not.toHaveBeenCalled();
+    expect(env.routes()).toEqual(['/home', 'WithdrawPage', '/SetAlipayPage']);
 
-    server.replyOnce('/v1/SetAlipay', 200, {
-      code: 0,
-      data: { user: { id: 1, real_name: '张三', withdraw_to: '13800000000' }, rate: { app_rate: {}, user_rate: 80 } },
-    });
+    server.replyOnce('/v1/SetAlipay', 200, bound);
     await s._submit();
     expect(server.lastBody()).toMatchObject({ codeId: 'cid-2', code: '654321', real_name: '张三', withdraw_to: '13800000000' });
     expect(AppState.userInfo.user?.withdraw_to).toBe('13800000000');
-    expect(close).toHaveBeenCalledTimes(1);
+    expect(env.routes()).toEqual(['/home', 'WithdrawPage']);
+  });
+
+  it('a binding whose page the user left meanwhile closes no other page', async () => {
+    void env.nav.push({ name: 'WithdrawPage', page: 'WithdrawPage', transition: 'none' });
+    const s = await openFilled();
+    server.replyOnce('/v1/SetAlipay', 200, bound, 50);
+    const submitted = s._submit();
+    await server.waitForRequests(2);
+    // back to the withdrawal page, and on to its records
+    env.nav.pop();
+    void env.nav.pushNamed('/WithdrawHistoryPage');
+    await submitted;
+    expect(env.routes()).toEqual(['/home', 'WithdrawPage', '/WithdrawHistoryPage']);
+    expect(AppState.userInfo.user?.withdraw_to).toBe('13800000000');
   });
 });

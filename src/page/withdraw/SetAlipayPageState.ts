@@ -23,12 +23,23 @@ export class _SetAlipayPageState extends ChangeNotifier {
   _canSendCode = false;
   _canSubmit = false;
   private readonly api: Pick<Api, 'TokenSendCode' | 'SetAlipay'>;
-  private readonly closePage: () => void;
+  /** The page stack's entry of this page, when it is on one. */
+  private readonly ownPage: number | undefined;
 
-  constructor(api: Pick<Api, 'TokenSendCode' | 'SetAlipay'>, closePage: () => void = () => AppState.navigatorKey.currentState?.pop()) {
+  constructor(api: Pick<Api, 'TokenSendCode' | 'SetAlipay'>, ownPage?: number) {
     super();
     this.api = api;
-    this.closePage = closePage;
+    this.ownPage = ownPage;
+  }
+
+  /**
+   * Closes this page, and only it: the user may have gone back (or on to another page) while the
+   * binding was on its way, and whatever shows then stays.
+   */
+  private closePage(): void {
+    const nav = AppState.navigatorKey.currentState;
+    if (this.ownPage === undefined) nav?.pop();
+    else nav?.remove(this.ownPage);
   }
 
   /** Any edit of the three fields recomputes what may be pressed. */
