@@ -1,13 +1,16 @@
 import { AppState } from '../state/AppState';
+import type { Session } from '../state/session';
 import type { ApiReply } from './api';
 import type { ResUserInfo } from '../../model/ResUserInfo';
 
 /**
  * Takes the user record and rates a reply brings into the app-wide state: only for HTTP 200 with
- * "code" 0 and a "data" record. True when it did.
+ * "code" 0 and a "data" record, and only while the session that asked (`asked`, taken when the
+ * request left) still runs: after a logout or another login the record is someone else's. True
+ * when it did.
  */
-export function storeReturnedUser(reply: ApiReply<ResUserInfo>): boolean {
-  if (reply.status !== 200 || reply.code !== 0 || !reply.data) return false;
+export function storeReturnedUser(reply: ApiReply<ResUserInfo>, asked: Session): boolean {
+  if (reply.status !== 200 || reply.code !== 0 || !reply.data || !asked.current) return false;
   AppState.userInfo.setUserInfo(reply.data.user);
   AppState.rate.setPlatformRate(reply.data.rate);
   return true;

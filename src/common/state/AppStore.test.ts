@@ -213,6 +213,18 @@ describe('the home feed kept for the next start', () => {
     expect(plat.prefs.values.has('homeCache.goods')).toBe(false);
   });
 
+  it('a reply whose request left in a session that has ended is not kept, even for the same (logged-out) owner', async () => {
+    await load();
+    await settle();
+    const owner = AppStore.instance.homeCacheOwner();
+    AppState.login.login();
+    await AppStore.instance.setToken('B');
+    AppState.login.logout();
+    await settle();
+    await keep(owner);
+    expect(plat.prefs.values.has('homeCache.goods')).toBe(false);
+  });
+
   it('a logged-out start keeps it across starts; an unreadable copy is dropped', async () => {
     await load();
     await keep();

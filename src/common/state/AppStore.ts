@@ -1,6 +1,7 @@
 import { platform } from '../../platform';
 import { isJsonObject, parseJson, stringifyJson, type JsonObject } from '../util/json';
 import { bearerValue, isSendableHeaderValue } from '../util/header';
+import { session, type Session } from './session';
 /** What loadStoreData needs of the running app: the login and settings state objects. */
 export interface StoreContext {
   login: { login(): void; logout(): void };
@@ -12,6 +13,11 @@ const SEARCH_HISTORY_MAX = 30;
 
 /** The home page's replies kept for the next start: configuration, bargain strip, first goods page. */
 export type HomeCachePart = 'homeInfo' | 'bargain' | 'goods';
+/** Whom a home request asked for: taken when it leaves, handed back with its reply. */
+export interface HomeCacheOwner {
+  readonly owner: string;
+  readonly session: Session;
+}
 const HOME_CACHE_PARTS: readonly HomeCachePart[] = ['homeInfo', 'bargain', 'goods'];
 const homeCacheKey = (part: HomeCachePart) => `homeCache.${part}`;
 
@@ -141,16 +147,18 @@ export class AppStore {
   }
 
   /** Taken when a home request leaves and handed to `setHomeCache` with its reply. */
-  homeCacheOwner(): string {
-    return this.owner;
+  homeCacheOwner(): HomeCacheOwner {
+    return { owner: this.owner, session: session() };
   }
 
   /**
    * Keeps a home reply body for the next start. Dropped when the login changed while the request was
-   * out (`owner` no longer matches), so a reply fetched for one account is never kept for the next.
+   * out (the session ended, or `owner` no longer matches), so a reply fetched for one account, or
+   * for nobody, is never kept for the next.
    */
-  async setHomeCache(part: HomeCachePart, body: JsonObject, owner: string): Promise<void> {
-    if (owner !== this.owner) return;
+  async setHomeCache(part: HomeCachePart, body: JsonObject, asked: HomeCacheOwner): Promise<void> {
+    const { owner } = asked;
+    if (owner !== this.owner || !asked.session.current) return;
     await platform().prefs.setString(homeCacheKey(part), stringifyJson({ owner, body }));
   }
 

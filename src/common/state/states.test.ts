@@ -9,6 +9,7 @@ import type { ChangeNotifier } from './ChangeNotifier';
 import { ToastUtils } from '../overlay/ToastUtils';
 import { ResRate } from '../../model/ResRate';
 import { ResUser } from '../../model/ResUser';
+import { session } from './session';
 
 let plat: MemoryPlatform;
 
@@ -23,6 +24,29 @@ function counter(n: ChangeNotifier): { count: number } {
   return c;
 }
 const settle = () => new Promise<void>((r) => setTimeout(r, 0));
+
+describe('login sessions', () => {
+  it('every login and logout ends the running session before its listeners hear of it, cancelling what it bound', () => {
+    const first = session();
+    const call = new AbortController();
+    const unbindDone = new AbortController();
+    first.bind(call);
+    first.bind(unbindDone)();
+    let seen: boolean[] = [];
+    AppState.login.addListener(() => (seen = [first.ended, first.current, call.signal.aborted]));
+    AppState.login.logout();
+    expect(seen).toEqual([true, false, true]);
+    expect(unbindDone.signal.aborted).toBe(false);
+    const second = session();
+    expect(second.current).toBe(true);
+    AppState.login.login();
+    expect([second.ended, session().current]).toEqual([true, true]);
+    // a handle bound to a session that has ended is cancelled at once
+    const late = new AbortController();
+    first.bind(late);
+    expect(late.signal.aborted).toBe(true);
+  });
+});
 
 describe('state objects', () => {
   it('LoginState: login and logout notify; logout rewrites the stored token as empty', async () => {

@@ -1,17 +1,21 @@
 import { ChangeNotifier } from './ChangeNotifier';
 import { AppStore } from './AppStore';
+import { beginSession } from './session';
 import type { ResUser } from '../../model/ResUser';
 import type { ResRate } from '../../model/ResRate';
 
 export class LoginState extends ChangeNotifier {
   /** True until the store has been loaded at launch. */
   isLogin = true;
+  /** Every login and logout begins a new session (see session.ts) before the listeners hear of it. */
   login(): void {
+    beginSession();
     this.isLogin = true;
     this.notifyListeners();
   }
   /** Also rewrites the stored token as empty, without waiting. Keeps the user record. */
   logout(): void {
+    beginSession();
     this.isLogin = false;
     this.notifyListeners();
     void AppStore.instance.setToken('').catch(() => {});

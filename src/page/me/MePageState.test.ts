@@ -1,3 +1,4 @@
+import { setTimeout as realSetTimeout } from 'node:timers';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useRecordingServer } from '../../testing/appTestEnv';
 import { api } from '../../common/net/api';
@@ -147,6 +148,43 @@ describe('when it loads', () => {
     env.plat.lifecycle.fireResume();
     await vi.advanceTimersByTimeAsync(400);
     expect(userInfoCalls()).toBe(3);
+  });
+
+  it('a slow reply of the previous user is dropped at a logout and a new login, and the new user loads at once', async () => {
+    server.replyOnce('/v1/UserInfo2', 200, info(1), 150);
+    server.replyOnce('/v1/UserInfo2', 200, info(2));
+    const s = new _MePageState(api);
+    s.start();
+    await vi.advanceTimersByTimeAsync(300);
+    await server.waitForRequests(1);
+    // A's request is on its way; A logs out and B logs in
+    AppState.login.logout();
+    AppState.login.login();
+    await settle(s);
+    expect(userInfoCalls()).toBe(2);
+    expect(AppState.userInfo.user?.credit).toBe(2);
+    // where A's reply would have landed by now
+    await new Promise((r) => realSetTimeout(r, 250));
+    expect(AppState.userInfo.user?.credit).toBe(2);
+    expect(AppState.rate.rate?.appRateOf(1)).toBe(20);
+  });
+
+  it('every login loads once, also one made while the app counted as logged in (a lapsed login renewed)', async () => {
+    server.replyWith(200, info(1));
+    const s = new _MePageState(api);
+    s.start();
+    await vi.advanceTimersByTimeAsync(0);
+    await settle(s);
+    expect(userInfoCalls()).toBe(1);
+    AppState.login.login();
+    // a repeated login before the pause is over: still one request
+    await vi.advanceTimersByTimeAsync(100);
+    AppState.login.login();
+    await settle(s);
+    expect(userInfoCalls()).toBe(2);
+    AppState.login.logout();
+    await vi.advanceTimersByTimeAsync(400);
+    expect(userInfoCalls()).toBe(2);
   });
 
   it('loads on a switch to the tab, not on a redraw while on it, and again after leaving', async () => {

@@ -6,6 +6,7 @@ import { printLog } from '../../common/util/log';
 import { MyRouter } from '../../common/navigation/MyRouter';
 import { showToast } from '../../common/actions/actions';
 import { storeReturnedUser } from '../../common/net/userInfo';
+import { session } from '../../common/state/session';
 import type { Api } from '../../common/net/api';
 import type { ActionItem } from '../../model/ActionItem';
 import type { ResUser } from '../../model/ResUser';
@@ -73,7 +74,6 @@ export class _MePageState extends ChangeNotifier {
   private readonly api: Pick<Api, 'UserInfo2'>;
   private offResume: (() => void) | undefined;
   private offLogin: (() => void) | undefined;
-  private wasLoggedIn = false;
   private startTimer: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
 
@@ -98,18 +98,22 @@ export class _MePageState extends ChangeNotifier {
   start(): void {
     if (this.offResume || this.disposed) return;
     this.offResume = platform().lifecycle.onResume(() => void this._loadData());
-    // A login made while the app runs brings the user's rates with this load, so rebate tags
-    // appear at once rather than on the next visit to this tab.
-    this.wasLoggedIn = AppState.login.isLogin;
-    this.offLogin = AppState.login.addListener(() => {
-      const now = AppState.login.isLogin;
-      if (now && !this.wasLoggedIn) void this._loadData();
-      this.wasLoggedIn = now;
-    });
+    this.offLogin = AppState.login.addListener(() => this._onSessionChange());
     this.startTimer = setTimeout(() => {
       this.startTimer = undefined;
       void this._loadData();
     }, 0);
+  }
+
+  /**
+   * A login or logout began a new session. What the previous one had in flight was cancelled with
+   * it and no longer counts as in flight. A login loads at once, whichever tab shows: its user's
+   * rates come only with this load, and without them no rebate tag would show until the next
+   * visit to this tab.
+   */
+  private _onSessionChange(): void {
+    if (this._cancelToken?.signal.aborted) this._cancelToken = undefined;
+    if (AppState.login.isLogin) void this._loadData();
   }
 
   /** The shell drew this page: a switch to this tab loads, a redraw while on it does not. */
@@ -134,12 +138,14 @@ export class _MePageState extends ChangeNotifier {
     if (this._cancelToken) return;
     const cancel = new AbortController();
     this._cancelToken = cancel;
+    const asked = session();
+    const unbind = asked.bind(cancel);
     try {
       await delay(USER_INFO_PAUSE_MS);
       if (cancel.signal.aborted) return;
       const reply = await this.api.UserInfo2(cancel);
       const info = reply.data;
-      if (this.disposed || !info || !storeReturnedUser(reply)) return;
+      if (this.disposed || !info || !storeReturnedUser(reply, asked)) return;
       this._banners = info.banner;
       this._banners2 = info.banner2;
       if (this._bannerIndex >= this._banners.length) this._bannerIndex = 0;
@@ -148,6 +154,7 @@ export class _MePageState extends ChangeNotifier {
     } catch (e) {
       printLog('UserInfo2 failed:', e instanceof Error ? e.message : String(e));
     } finally {
+      unbind();
       cancel.abort();
       if (this._cancelToken === cancel) this._cancelToken = undefined;
     }

@@ -1,10 +1,11 @@
 import { ChangeNotifier } from '../../common/state/ChangeNotifier';
-import { AppState } from '../../common/state/AppState';
 import { MyFun } from '../../common/actions/MyFun';
 import { MyRouter } from '../../common/navigation/MyRouter';
 import { ToastUtils } from '../../common/overlay/ToastUtils';
 import { delay } from '../../common/util/delay';
 import { printLog } from '../../common/util/log';
+import { storeReturnedUser } from '../../common/net/userInfo';
+import { session } from '../../common/state/session';
 import { validatePassword, validateSmsCode } from '../../common/fun/validate';
 import type { Api } from '../../common/net/api';
 import type { RouteSpec } from '../../common/state/Navigator';
@@ -194,12 +195,12 @@ export class _PhoneFormState extends ChangeNotifier {
   }
 
   private async confirmBand(): Promise<void> {
+    const asked = session();
     const reply = await this.api.BandPhone(this.mobile, this.codeId, this.code, this.token);
     if (reply.status !== 200) return;
     if (reply.code === 0) {
       if (!reply.data) return void malformed('the binding reply');
-      AppState.userInfo.setUserInfo(reply.data.user);
-      AppState.rate.setPlatformRate(reply.data.rate);
+      storeReturnedUser(reply, asked);
       ToastUtils.instance.showSuccess('修改成功');
       this.host.closePage();
       return;

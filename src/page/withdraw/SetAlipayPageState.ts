@@ -6,6 +6,7 @@ import { showToast } from '../../common/actions/actions';
 import { isJsonObject } from '../../common/util/json';
 import { HttpError } from '../../common/net/MyHttp';
 import { storeReturnedUser } from '../../common/net/userInfo';
+import { session } from '../../common/state/session';
 import type { Api } from '../../common/net/api';
 import { ApiResponse, record } from '../../model/ApiResponse';
 import { ResSMS } from '../../model/ResSMS';
@@ -83,6 +84,7 @@ export class _SetAlipayPageState extends ChangeNotifier {
 
   /** "确定绑定": binds the account; closes the page when the server took it. */
   async _submit(): Promise<void> {
+    const asked = session();
     try {
       const reply = await this.api.SetAlipay(this.codeId, this.code, this.real_name, this.withdraw_to);
       if (reply.status !== 200) return;
@@ -90,7 +92,7 @@ export class _SetAlipayPageState extends ChangeNotifier {
         showToast(reply.msg);
         return;
       }
-      storeReturnedUser(reply);
+      storeReturnedUser(reply, asked);
       this.closePage();
     } catch (e) {
       printLog('SetAlipay failed:', e instanceof Error ? e.message : String(e));

@@ -122,6 +122,22 @@ describe('withdrawing', () => {
     expect([s._locked, AppState.userInfo.user?.credit]).toEqual([false, 50]);
   });
 
+  it('a withdrawal whose reply comes after a logout and a new login stores nothing into the new session', async () => {
+    withCredit(150);
+    server.replyOnce('/v1/Withdraw', 200, userReply(50), 60);
+    const s = new _WithdrawPageState(api);
+    s.setAmount('100');
+    const done = s._confirm();
+    await server.waitForRequests(1);
+    AppState.login.logout();
+    AppState.login.login();
+    AppState.userInfo.setUserInfo(ResUser.fromJson({ id: 2, credit: 7 }));
+    await done;
+    expect(ToastUtils.instance.current?.text).toBe('已申请');
+    expect(AppState.userInfo.user?.id).toBe(2);
+    expect(AppState.rate.rate).toBeUndefined();
+  });
+
   it('a refused withdrawal unlocks the form at once and keeps the amount', async () => {
     withCredit(150);
     server.replyOnce('/v1/Withdraw', 200, { code: 3, msg: '余额不足' });

@@ -6,6 +6,7 @@ import { MyRouter } from '../../common/navigation/MyRouter';
 import { serverUrl } from '../../common/dialogs/PrivacyDialog';
 import { showToast } from '../../common/actions/actions';
 import { storeReturnedUser } from '../../common/net/userInfo';
+import { session } from '../../common/state/session';
 import { wholeYuanText } from '../../common/fun/money';
 import type { Api } from '../../common/net/api';
 import { HttpError } from '../../common/net/HttpError';
@@ -81,12 +82,16 @@ export class _WithdrawPageState extends ChangeNotifier {
     }
   }
 
-  /** Fetches and stores the user record; silent on every failure. */
-  private async _loadUser(cancel?: AbortController): Promise<void> {
+  /** Fetches and stores the user record; silent on every failure. A logout or another login cancels it. */
+  private async _loadUser(cancel = new AbortController()): Promise<void> {
+    const asked = session();
+    const unbind = asked.bind(cancel);
     try {
-      storeReturnedUser(await this.api.UserInfo2(cancel));
+      storeReturnedUser(await this.api.UserInfo2(cancel), asked);
     } catch (e) {
       printLog('UserInfo2 failed:', e instanceof Error ? e.message : String(e));
+    } finally {
+      unbind();
     }
   }
 
@@ -115,6 +120,9 @@ export class _WithdrawPageState extends ChangeNotifier {
     if (this._errorText !== undefined) return;
     this._locked = true;
     this.notifyListeners();
+    // The withdrawal itself is not cancelled by a logout (the server may have carried it out);
+    // only its record is not stored into another session.
+    const asked = session();
     try {
       const reply = await this.api.Withdraw(this.amount);
       if (reply.status !== 200) return;
@@ -123,13 +131,13 @@ export class _WithdrawPageState extends ChangeNotifier {
         return;
       }
       showToast('已申请');
-      storeReturnedUser(reply);
+      storeReturnedUser(reply, asked);
       this.amount = '';
     } catch (e) {
       printLog('Withdraw failed:', e instanceof Error ? e.message : String(e));
       // No reply (a time-out, a lost line): the server may have carried it out. The client has
       // said so in its toast; the balance shows what happened before the form opens again.
-      if (e instanceof HttpError && !e.response && e.kind !== 'cancelled' && !this.disposed) await this._loadUser();
+      if (e instanceof HttpError && !e.response && e.kind !== 'cancelled' && !this.disposed && asked.current) await this._loadUser();
     } finally {
       this._locked = false;
       this.notifyListeners();
