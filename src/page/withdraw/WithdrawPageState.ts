@@ -54,6 +54,13 @@ export class _WithdrawPageState extends ChangeNotifier {
   /** The message under the amount field; kept until the next confirm. */
   _errorText: string | undefined;
   _cancelToken: AbortController | undefined;
+  /**
+   * The form is locked while a withdrawal runs and, when its reply never came, until the balance
+   * has been reloaded: the user sees what the server did before anything more can be sent.
+   */
+  _locked = false;
+  /** The balance reload after a withdrawal without a reply. */
+  private _reload: AbortController | undefined;
   private readonly api: Pick<Api, 'UserInfo2' | 'Withdraw'>;
   private disposed = false;
 
@@ -61,12 +68,6 @@ export class _WithdrawPageState extends ChangeNotifier {
     super();
     this.api = api;
   }
-
-  /**
-   * The form is locked while a withdrawal runs and, when its reply never came, until the balance
-   * has been reloaded: the user sees what the server did before anything more can be sent.
-   */
-  _locked = false;
 
   /** Loads the user record once on opening; silent on every failure. */
   async _open(): Promise<void> {
@@ -83,7 +84,7 @@ export class _WithdrawPageState extends ChangeNotifier {
   }
 
   /** Fetches and stores the user record; silent on every failure. A logout or another login cancels it. */
-  private async _loadUser(cancel = new AbortController()): Promise<void> {
+  private async _loadUser(cancel: AbortController): Promise<void> {
     const asked = session();
     const unbind = asked.bind(cancel);
     try {
@@ -137,7 +138,11 @@ export class _WithdrawPageState extends ChangeNotifier {
       printLog('Withdraw failed:', e instanceof Error ? e.message : String(e));
       // No reply (a time-out, a lost line): the server may have carried it out. The client has
       // said so in its toast; the balance shows what happened before the form opens again.
-      if (e instanceof HttpError && !e.response && e.kind !== 'cancelled' && !this.disposed && asked.current) await this._loadUser();
+      if (e instanceof HttpError && !e.response && e.kind !== 'cancelled' && !this.disposed && asked.current) {
+        const reload = (this._reload = new AbortController());
+        await this._loadUser(reload);
+        if (this._reload === reload) this._reload = undefined;
+      }
     } finally {
       this._locked = false;
       this.notifyListeners();
@@ -160,5 +165,7 @@ export class _WithdrawPageState extends ChangeNotifier {
     this.disposed = true;
     this._cancelToken?.abort();
     this._cancelToken = undefined;
+    this._reload?.abort();
+    this._reload = undefined;
   }
 }
