@@ -50,11 +50,25 @@ test('two taps on "确认提现" 300 ms apart make one withdrawal; the field is 
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await expect(page.getByText('已申请')).toBeVisible();
   await expect(amount).toHaveValue('');
-  await page.screenshot({ path: test.info().outputPath('withdraw-after.png') });
+  // the second tap found the field empty
+  await expect(w.getByTestId('withdraw-error')).toHaveText('请输入正确数目');
+  expect(sent).toHaveLength(1);
+
+  // While a slow withdrawal runs the form is locked: no edit, no "全部提现", the button busy.
+  await server.nextReply('/v1/Withdraw', { delayMs: 1500 });
+  await amount.fill('1');
+  await w.getByRole('button', { name: '确认提现' }).click();
+  await expect(amount).toBeDisabled();
+  await expect(w.getByRole('button', { name: '全部提现' })).toBeDisabled();
+  await expect(w.locator('button[aria-busy="true"]')).toHaveCount(1);
+  await page.screenshot({ path: test.info().outputPath('withdraw-locked.png') });
+  await expect(amount).toBeEnabled({ timeout: 5000 });
+  await expect(amount).toHaveValue('');
+  expect(sent).toHaveLength(2);
+
   await w.getByRole('button', { name: '记录' }).click();
   const history = page.locator('[data-route="/WithdrawHistoryPage"]');
-  await expect(history.getByTestId('withdraw-row')).toHaveCount(1);
-  expect(sent).toHaveLength(1);
+  await expect(history.getByTestId('withdraw-row')).toHaveCount(2);
 });
 
 test('a reply that redirects to another origin is refused: nothing is sent there and its answer is not shown as ours', async ({ page, server }) => {
