@@ -5,7 +5,8 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import { accountRoutes } from './accounts.ts';
-import { contentRoutes } from './content.ts';
+import { contentRoutes, h5Page } from './content.ts';
+import { h5Routes } from './h5.ts';
 import { API_PREFIX, type Ctx } from './context.ts';
 import { openDb, type DB } from './db.ts';
 import { flushViews, goodsRoutes } from './goods.ts';
@@ -111,6 +112,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<TovaroServe
   }
 
   contentRoutes(app, ctx);
+  h5Routes(app, h5Page);
   goodsRoutes(app, ctx);
   accountRoutes(app, ctx);
   moneyRoutes(app, ctx);

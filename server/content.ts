@@ -1,20 +1,11 @@
 // Configuration and content: the home configuration, banners, customer service, the kind-2 opener,
-// the start-up probe and the web pages under /app/api/h5/.
+// the start-up probe and the web pages under /app/api/h5/ (served by h5.ts).
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { API_PREFIX, api, type Ctx, sql } from './context.ts';
 import { findGoods, IMG } from './goods.ts';
 import { PLATFORMS, promotionLinks } from './seed.ts';
-import { escapeHtml, ok, refuse, type JsonObject } from './util.ts';
-
-const HOST_RE = /^(\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*)(:\d{1,5})?$/;
-
-/** The Host header, only when it is a plain host name with an optional port. */
-export function safeHost(req: FastifyRequest): { host: string; hostname: string; port: string } {
-  const raw = typeof req.headers.host === 'string' ? req.headers.host : '';
-  const host = HOST_RE.test(raw) ? raw : 'localhost';
-  const m = /^(.*?)(?::(\d+))?$/.exec(host);
-  return { host, hostname: m?.[1] ?? 'localhost', port: m?.[2] ?? '' };
-}
+import { h5Origin } from './h5.ts';
+import { escapeHtml, ok, refuse, safeHost, type JsonObject } from './util.ts';
 
 function origin(req: FastifyRequest): string {
   return `${req.protocol === 'https' ? 'https' : 'http'}://${safeHost(req).host}`;
@@ -37,7 +28,7 @@ function item(title: string, img: string, action: number, extra: { pageRoute?: s
 }
 
 export function homeInfo(ctx: Ctx, req: FastifyRequest): JsonObject {
-  const guide = `${origin(req)}${API_PREFIX}/h5/guide.html`;
+  const guide = `${h5Origin(req) ?? origin(req)}${API_PREFIX}/h5/guide.html`;
   const open = featured(ctx);
   return {
     topItem: [
@@ -166,11 +157,4 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   api(app, ctx, '/v1/HelpInfo', 'none', () => ok({ qrcode: `${IMG}/kefu_qrcode.png`, wx: 'tovaro_kefu' }));
-
-  app.get(`${API_PREFIX}/h5/:name`, async (req, reply) => {
-    const { name } = req.params as { name: string };
-    const html = h5Page(name, req);
-    if (html === null) return reply.code(404).type('text/html; charset=utf-8').send('<!doctype html><title>页面不存在</title><p>页面不存在</p>');
-    return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(html);
-  });
 }

@@ -1,5 +1,6 @@
 // Small shared helpers of the local API server: reply envelopes, request-body readers,
 // a seeded random source, money and time formatting.
+import type { FastifyRequest } from 'fastify';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
@@ -195,4 +196,14 @@ export function escapeHtml(text: string): string {
 
 export function escapeLike(text: string): string {
   return text.replace(/[\\%_]/g, (c) => `\\${c}`);
+}
+
+const HOST_RE = /^(\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*)(:\d{1,5})?$/;
+
+/** The Host header, only when it is a plain host name with an optional port. */
+export function safeHost(req: FastifyRequest): { host: string; hostname: string; port: string } {
+  const raw = typeof req.headers.host === 'string' ? req.headers.host : '';
+  const host = HOST_RE.test(raw) ? raw : 'localhost';
+  const m = /^(.*?)(?::(\d+))?$/.exec(host);
+  return { host, hostname: m?.[1] ?? 'localhost', port: m?.[2] ?? '' };
 }

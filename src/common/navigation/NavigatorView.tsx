@@ -4,6 +4,7 @@ import { AppState } from '../state/AppState';
 import { printLog } from '../util/log';
 import { MyRouter } from './MyRouter';
 import { Navigator, slidesIn, type RouteEntry } from '../state/Navigator';
+import { setAppHistoryOnTop } from './historyTop';
 import { useListenable } from '../state/useListenable';
 
 const SLIDE_MS = 250;
@@ -115,6 +116,17 @@ function PageFrame({ info, onArrived, layer, inert, children }: PageFrameProps) 
   );
 }
 
+/** What the history sync needs of the browser's Navigation API (Chromium has it; TypeScript's DOM types do not yet). */
+interface HistoryNavigation {
+  readonly currentEntry: { readonly key: string } | null;
+  traverseTo(key: string): { committed: Promise<unknown>; finished: Promise<unknown> };
+}
+
+function historyNavigation(): HistoryNavigation | undefined {
+  const n = (window as unknown as { navigation?: Partial<HistoryNavigation> }).navigation;
+  return n && typeof n.traverseTo === 'function' ? (n as HistoryNavigation) : undefined;
+}
+
 /**
  * Keeps the browser's history in step with the page stack, so the browser's
  * back button (and Android's, through the platform) pops the top entry.
@@ -126,19 +138,50 @@ function useHistorySync(nav: Navigator): void {
     // is not taken for a step forward.
     const session = Math.random().toString(36).slice(2);
     const state = (d: number): HistoryState => ({ tovaroDepth: d, tovaroSession: session });
+    const navigation = historyNavigation();
+    // The entry of each depth, where the Navigation API tells it: a step back to one goes there
+    // directly, over whatever entries a page's frame added above it.
+    const keys: string[] = [];
+    const remember = (d: number) => {
+      keys.length = d;
+      const key = navigation?.currentEntry?.key;
+      if (key) keys[d] = key;
+    };
+    /** Moves the browser to the entry of depth `to`; false when it cannot be named (then the caller steps by offset). */
+    const traverseTo = (to: number): boolean => {
+      const key = keys[to];
+      if (!navigation || !key) return false;
+      if (navigation.currentEntry?.key === key) return true;
+      ignorePops++;
+      const r = navigation.traverseTo(key);
+      // an interrupted or refused traversal is no error of the app's
+      r.committed.catch(() => {});
+      r.finished.catch(() => {});
+      return true;
+    };
     let depth = nav.stack.length - 1; // history entries we pushed above our first one
     let ignorePops = 0; // popstate events caused by our own history.go
     let fromBrowser = false;
     window.history.replaceState(state(0), '');
-    for (let i = 1; i <= depth; i++) window.history.pushState(state(i), '');
+    remember(0);
+    for (let i = 1; i <= depth; i++) {
+      window.history.pushState(state(i), '');
+      remember(i);
+    }
+    setAppHistoryOnTop(() => window.history.pushState({ ...state(depth), tovaroAbove: true }, ''));
 
     const unlisten = nav.addListener(() => {
       const want = nav.stack.length - 1;
       if (want > depth) {
-        for (let i = depth + 1; i <= want; i++) window.history.pushState(state(i), '');
+        for (let i = depth + 1; i <= want; i++) {
+          window.history.pushState(state(i), '');
+          remember(i);
+        }
       } else if (want < depth && !fromBrowser) {
-        ignorePops++;
-        window.history.go(want - depth);
+        if (!traverseTo(want)) {
+          ignorePops++;
+          window.history.go(want - depth);
+        }
       }
       depth = want;
     });
@@ -150,20 +193,27 @@ function useHistorySync(nav: Navigator): void {
       const to = e.state as Partial<HistoryState> | null;
       if (to?.tovaroSession === session && typeof to.tovaroDepth === 'number' && to.tovaroDepth > depth) {
         // Forward onto a page that was closed: it cannot come back, so step back to where we are.
-        ignorePops++;
-        window.history.go(depth - to.tovaroDepth);
+        if (!traverseTo(depth)) {
+          ignorePops++;
+          window.history.go(depth - to.tovaroDepth);
+        }
         return;
       }
+      // A step back from an entry put above a frame's own (same depth) is a back press as well.
+      const overFrame = to?.tovaroSession === session && to.tovaroDepth === depth && depth > 0;
       fromBrowser = true;
       try {
         if (!nav.pop()) depth = nav.stack.length - 1;
       } finally {
         fromBrowser = false;
       }
+      // the browser is still among the closed page's entries: on to the entry of the page now on top
+      if (overFrame) traverseTo(depth);
     };
     window.addEventListener('popstate', onPop);
     const offBack = platform().lifecycle.onBack(() => nav.pop());
     return () => {
+      setAppHistoryOnTop(undefined);
       unlisten();
       offBack();
       window.removeEventListener('popstate', onPop);

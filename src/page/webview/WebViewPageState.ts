@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../common/state/ChangeNotifier';
+import { keepAppHistoryOnTop } from '../../common/navigation/historyTop';
 import { config } from '../../common/util/config';
 import { platform } from '../../platform';
 
@@ -84,11 +85,26 @@ export type PageFetcher = (req: PageRequest, signal: AbortSignal) => Promise<Fet
 
 /**
  * What the view shows:
- * - `html`: a page the app has read, shown in an opaque-origin frame with the view's script first;
- * - `direct`: a page the app cannot read (another origin), loaded by the frame itself;
+ * - `html`: a page of the app's own origin, read by the app and shown in an opaque-origin frame
+ *   with the view's script first (with its own origin it could reach the app's window);
+ * - `direct`: a page of another origin (or one the app could not read), loaded by the frame itself
+ *   and running as itself; `post` when it is the answer to a form sent by POST;
  * - `none`: nothing (a first address that is not a web address).
  */
-export type WebDocument = { kind: 'none' } | { kind: 'html'; url: string; html: string } | { kind: 'direct'; url: string };
+export type WebDocument =
+  | { kind: 'none' }
+  | { kind: 'html'; url: string; html: string }
+  | { kind: 'direct'; url: string; post?: PageRequest };
+
+/** The origin of an address, or '' when it has none. */
+export function originOf(url: string): string {
+  try {
+    const o = new URL(url).origin;
+    return o === 'null' ? '' : o;
+  } catch {
+    return '';
+  }
+}
 
 /** How long the address of a link or form the page was sent through stands in for a blocked one. */
 const HINT_MS = 1500;
@@ -124,10 +140,17 @@ function isHtml(contentType: string): boolean {
   return /^\s*(text\/html|application\/xhtml\+xml)\b/i.test(contentType);
 }
 
+/** The charset a page names: in its type, else in a `<meta>` of its first bytes, as a browser reads it. */
+function charsetOf(body: ArrayBuffer, contentType: string): string {
+  const named = /charset\s*=\s*"?([\w-]+)/i.exec(contentType)?.[1];
+  if (named) return named;
+  const head = new TextDecoder('latin1').decode(body.slice(0, 1024));
+  return /<meta\s[^>]*charset\s*=\s*["']?([\w-]+)/i.exec(head)?.[1] ?? 'utf-8';
+}
+
 function decodeText(body: ArrayBuffer, contentType: string): string {
-  const charset = /charset\s*=\s*"?([\w-]+)/i.exec(contentType)?.[1] ?? 'utf-8';
   try {
-    return new TextDecoder(charset).decode(body);
+    return new TextDecoder(charsetOf(body, contentType)).decode(body);
   } catch {
     return new TextDecoder().decode(body);
   }
@@ -137,9 +160,21 @@ function escapeAttr(v: string): string {
   return v.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 }
 
-/** The page with its address as base (relative links resolve as they would there) and the view's script first. */
+/**
+ * The page with its base (its own `<base>`, else its address: relative links resolve as they would
+ * there) and the view's script first.
+ */
 export function withViewScript(html: string, url: string, script: string): string {
-  const head = `<base href="${escapeAttr(url)}"><script>${script.replace(/<\/(script)/gi, '<\\/$1')}</script>`;
+  let base = url;
+  const own = /<base\s[^>]*href\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+))/i.exec(html);
+  if (own) {
+    try {
+      base = new URL((own[1] ?? own[2] ?? own[3] ?? '').replace(/&amp;/g, '&'), url).href;
+    } catch {
+      base = url;
+    }
+  }
+  const head = `<base href="${escapeAttr(base)}"><script>${script.replace(/<\/(script)/gi, '<\\/$1')}</script>`;
   const doctype = /^\s*<!doctype[^>]*>/i.exec(html);
   return doctype ? doctype[0] + head + html.slice(doctype[0].length) : head + html;
 }
@@ -184,31 +219,47 @@ export function framePolicies(doc: WebDocument, trusted: readonly string[], appH
   return doc.kind === 'direct' ? { first: framePolicy(trusted, appHost, doc.url), later: hostsOnly } : { first: hostsOnly };
 }
 
+/** The page frame of a page of another origin runs as itself, but may neither leave the view nor open windows. */
+const DIRECT_SANDBOX = 'allow-scripts allow-forms allow-same-origin allow-modals';
+/** A page of the app's own origin (or shown directly from it) runs without an origin, so it cannot reach the app. */
+const OPAQUE_SANDBOX = 'allow-scripts allow-forms';
+
 /**
- * The document of the view's frame: the policies, a relay of the page's messages and of blocked
- * navigations to the app, and the page's own frame, sandboxed without its origin (no access to
- * the app, no popups, no navigation of the app). A page shown directly has no view script to stop
- * its navigations before they commit, so its frame is dropped as soon as one is blocked, before the
- * browser shows an error page in it (which would add a history entry); the app then shows the page
- * again.
+ * The document of the view's frame: the policies, a relay of the page's messages, of the page
+ * frame's loads and of blocked navigations to the app, and the page's own frame. The page frame
+ * never gets the top navigation or popups; it gets its own origin only when that is not the app's
+ * (a page of the app's origin could otherwise reach the app's window). A form sent by POST to a
+ * page shown directly is sent by the relay into the page frame, so the browser sends it once, as
+ * the page asked.
  */
-export function frameDocument(doc: WebDocument, policies: { first: string; later?: string }): string {
-  const drop = doc.kind === 'direct' ? "var f=page();if(f)f.remove();" : '';
+export function frameDocument(doc: WebDocument, policies: { first: string; later?: string }, appOrigin: string): string {
   const relay = `(function(){
 var page=function(){return document.getElementById('page')};
-addEventListener('message',function(e){var f=page();if(!f||e.source!==f.contentWindow||!e.data||e.data.tovaroView!==true)return;parent.postMessage({tovaroView:'page',data:e.data},self.origin)});
-document.addEventListener('securitypolicyviolation',function(e){if(e.effectiveDirective!=='frame-src')return;${drop}parent.postMessage({tovaroView:'blocked',url:String(e.blockedURI||'')},self.origin)});
+var up=function(m){parent.postMessage(m,self.origin)};
+addEventListener('message',function(e){var f=page();if(!f||e.source!==f.contentWindow||!e.data||e.data.tovaroView!==true)return;up({tovaroView:'page',data:e.data})});
+document.addEventListener('securitypolicyviolation',function(e){if(e.effectiveDirective!=='frame-src')return;up({tovaroView:'blocked',url:String(e.blockedURI||'')})});
+document.addEventListener('load',function(e){var f=page();if(!f||e.target!==f)return;try{if(f.contentWindow.location.href==='about:blank')return}catch(x){}up({tovaroView:'loaded'})},true);
 })();`;
-  const attrs =
-    doc.kind === 'html' ? ` srcdoc="${escapeAttr(doc.html)}"` : doc.kind === 'direct' ? ` src="${escapeAttr(doc.url)}"` : '';
-  const frame = doc.kind === 'none' ? '' : `<iframe id="page" sandbox="allow-scripts allow-forms"${attrs}></iframe>`;
+  let frame = '';
+  let post = '';
+  if (doc.kind === 'html') frame = `<iframe id="page" sandbox="${OPAQUE_SANDBOX}" srcdoc="${escapeAttr(doc.html)}"></iframe>`;
+  else if (doc.kind === 'direct') {
+    const own = appOrigin !== '' && originOf(doc.url) === appOrigin;
+    const sandbox = own ? OPAQUE_SANDBOX : DIRECT_SANDBOX;
+    const p = doc.post;
+    frame = `<iframe id="page" name="page" sandbox="${sandbox}" allow="fullscreen"${p ? '' : ` src="${escapeAttr(doc.url)}"`}></iframe>`;
+    if (p) {
+      const inputs = (p.fields ?? []).map(([k, v]) => `<input type="hidden" name="${escapeAttr(k)}" value="${escapeAttr(v)}">`).join('');
+      post = `<form id="post" method="post" target="page" action="${escapeAttr(doc.url)}" enctype="${escapeAttr(p.enctype ?? 'application/x-www-form-urlencoded')}">${inputs}</form><script>document.getElementById('post').submit()</script>`;
+    }
+  }
   const later =
     policies.later === undefined
       ? ''
       : `<script>(function(){var m=document.createElement('meta');m.httpEquiv='Content-Security-Policy';m.content=${JSON.stringify(policies.later).replace(/</g, '\\u003c')};document.head.appendChild(m)})();</script>`;
   return `<!doctype html><html><head><meta http-equiv="Content-Security-Policy" content="${escapeAttr(policies.first)}">
-<style>html,body{margin:0;height:100%;overflow:hidden}iframe{display:block;border:0;width:100%;height:100%}</style>
-<script>${relay}</script></head><body>${frame}${later}</body></html>`;
+<style>html,body{margin:0;height:100%;overflow:hidden}iframe{display:block;border:0;width:100%;height:100%}form{display:none}</style>
+<script>${relay}</script></head><body>${frame}${post}${later}</body></html>`;
 }
 
 /** Reads a page with the browser's fetch; null when it cannot be read (other origin without CORS, no network). */
@@ -240,7 +291,26 @@ export interface WebViewPageDeps {
   /** The view's script put into pages that the app reads. */
   script?: string;
   now?: () => number;
+  /** The app's own origin: its pages are read and shown without an origin; every other one runs as itself. */
+  appOrigin?: string;
+  /** The browser's history as the view uses it (the page frame's entries are part of it). */
+  history?: ViewHistory;
 }
+
+/** What the view does with the browser's history. */
+export interface ViewHistory {
+  length(): number;
+  /** One step back: over the error page of a blocked navigation, to the page it left. */
+  back(): void;
+  /** The app's entry above the page frame's own ones, so that back closes the view. */
+  keepAppOnTop(): void;
+}
+
+const browserHistory: ViewHistory = {
+  length: () => (typeof history === 'undefined' ? 0 : history.length),
+  back: () => history.back(),
+  keepAppOnTop: keepAppHistoryOnTop,
+};
 
 /** The in-app web page: its title, the navigation rule and what the frame shows, free of any view toolkit. */
 export class _WebViewPageState extends ChangeNotifier {
@@ -248,13 +318,15 @@ export class _WebViewPageState extends ChangeNotifier {
   pageTitle = _WebViewPageState.LOADING_TITLE;
   /** What the frame shows. */
   doc: WebDocument = { kind: 'none' };
-  /** Counts the documents shown; the view builds a fresh frame for each, so none adds a history entry. */
+  /** Counts the documents shown; the view builds a fresh frame for each. */
   generation = 0;
 
   private readonly trusted: () => readonly string[];
   private readonly fetcher: PageFetcher;
   private readonly script: string;
   private readonly now: () => number;
+  private readonly appOrigin: string;
+  private readonly history: ViewHistory;
   private loads = 0;
   private reading: AbortController | undefined;
   /** When the current document was last shown again after a blocked navigation. */
@@ -262,6 +334,18 @@ export class _WebViewPageState extends ChangeNotifier {
   /** When the page last said it stopped a navigation of its own before it could commit. */
   private stoppedAt: number | undefined;
   private hint: { req: PageRequest; at: number } | undefined;
+  /** The document shown before the current one, shown again when the current one's first load is refused. */
+  private previous: WebDocument | undefined;
+  /** The page frame has loaded something since the current document was shown. */
+  private frameLoaded = false;
+  /** A document of the page frame reported its title since the frame's last load. */
+  private titled = false;
+  /** The history length after the page frame's last load. */
+  private lengthAtLoad = 0;
+  /** A navigation of a page shown directly was refused: the error page the frame commits for it is stepped over. */
+  private refusedAt: number | undefined;
+  /** The address last handed to the system, and when: a refusal reported twice opens it once. */
+  private launched: { url: string; at: number } | undefined;
 
   constructor(
     readonly props: WebViewPageProps,
@@ -273,6 +357,8 @@ export class _WebViewPageState extends ChangeNotifier {
     this.fetcher = d.fetchPage ?? fetchPage;
     this.script = d.script ?? '';
     this.now = d.now ?? Date.now;
+    this.appOrigin = d.appOrigin ?? (typeof location === 'undefined' ? '' : location.origin);
+    this.history = d.history ?? browserHistory;
   }
 
   /** Loads the first address, whatever its host; only a web address is ever loaded. */
@@ -281,20 +367,33 @@ export class _WebViewPageState extends ChangeNotifier {
     await this.show({ url: new URL(this.props.url, base).href }, true);
   }
 
-  /** Shows a page: read and shown with the view's script, or loaded directly when it cannot be read. */
+  /**
+   * Shows a page. One of the app's own origin is read and shown with the view's script (or loaded
+   * directly, without an origin, when it cannot be read); one of another origin is loaded by the
+   * frame itself and runs as itself.
+   */
   async show(req: PageRequest, first = false): Promise<void> {
     const load = ++this.loads;
     this.reading?.abort();
-    const reading = (this.reading = new AbortController());
-    const page = await this.fetcher(req, reading.signal).catch(() => null);
-    if (load !== this.loads) return; // a later navigation won, or the view closed
     this.reading = undefined;
-    if (page && !first && page.url !== req.url && this._handleUrlNavigation(page.url) === 'cancel') return; // redirected away
-    if (page && isHtml(page.contentType)) {
-      this.doc = { kind: 'html', url: page.url, html: withViewScript(decodeText(page.body, page.contentType), page.url, this.script) };
-    } else this.doc = { kind: 'direct', url: page?.url ?? req.url };
+    let doc: WebDocument;
+    if (this.appOrigin === '' || originOf(req.url) === this.appOrigin) {
+      const reading = (this.reading = new AbortController());
+      const page = await this.fetcher(req, reading.signal).catch(() => null);
+      if (load !== this.loads) return; // a later navigation won, or the view closed
+      this.reading = undefined;
+      if (page && !first && page.url !== req.url && this._handleUrlNavigation(page.url) === 'cancel') return; // redirected away
+      if (page && isHtml(page.contentType)) {
+        doc = { kind: 'html', url: page.url, html: withViewScript(decodeText(page.body, page.contentType), page.url, this.script) };
+      } else doc = { kind: 'direct', url: page?.url ?? req.url };
+    } else doc = req.method === 'POST' ? { kind: 'direct', url: req.url, post: req } : { kind: 'direct', url: req.url };
+    this.previous = first ? undefined : this.doc;
+    this.doc = doc;
     this.reshownAt = undefined;
     this.stoppedAt = undefined;
+    this.refusedAt = undefined;
+    this.frameLoaded = false;
+    this.lengthAtLoad = this.history.length();
     this.generation++;
     this.notifyListeners();
   }
@@ -307,21 +406,26 @@ export class _WebViewPageState extends ChangeNotifier {
   }
 
   /** The frame's document for the current page. */
-  frameDocument(appHost: string): string {
-    return frameDocument(this.doc, framePolicies(this.doc, this.trusted(), appHost));
+  frameDocument(): string {
+    const appHost = hostOf(this.appOrigin);
+    return frameDocument(this.doc, framePolicies(this.doc, this.trusted(), appHost), this.appOrigin);
   }
 
   /**
    * A message of the view's frame: the page's title, a navigation it asked for (link, form, new
-   * window), the address of a link or form it was sent through, or a navigation the frame's policy
-   * blocked. Anything else is ignored; the page may send such messages itself, so each is treated
-   * as no more than the page asking.
+   * window), the address of a link or form it was sent through, a load of the page frame, or a
+   * navigation the frame's policy blocked. Anything else is ignored; the page may send such
+   * messages itself, so each is treated as no more than the page asking.
    */
   onFrameMessage(message: unknown): void {
     if (typeof message !== 'object' || message === null) return;
     const m = message as Record<string, unknown>;
     if (m['tovaroView'] === 'blocked') {
       this.onBlocked(text(m['url']) ?? '');
+      return;
+    }
+    if (m['tovaroView'] === 'loaded') {
+      this.onFrameLoaded();
       return;
     }
     if (m['tovaroView'] !== 'page' || typeof m['data'] !== 'object' || m['data'] === null) return;
@@ -332,6 +436,7 @@ export class _WebViewPageState extends ChangeNotifier {
       return;
     }
     if (kind === 'title') {
+      this.titled = true;
       this.onTitleChanged(text(data['title']));
       return;
     }
@@ -348,18 +453,66 @@ export class _WebViewPageState extends ChangeNotifier {
   }
 
   /**
-   * The frame's policy stopped a navigation. Unless the page stopped it itself first (then it is
-   * still there), the page it was on is gone and is shown again; not twice in a row within a short
+   * The page frame loaded a document. A page shown directly adds its own history entries as it
+   * goes, so the app's entry is put back on top after each load (then back closes the view); the
+   * error page of a refused navigation is stepped back over, to the page it left. A document that
+   * did not report its title (another origin does not tell it) shows the title the view was given,
+   * or else its first address's host, rather than the last page's.
+   */
+  private onFrameLoaded(): void {
+    const length = this.history.length();
+    const refused = this.refusedAt !== undefined && this.now() - this.refusedAt <= HINT_MS;
+    this.refusedAt = undefined;
+    if (refused && this.frameLoaded && length > this.lengthAtLoad) {
+      this.history.back();
+      return;
+    }
+    this.frameLoaded = true;
+    if (this.doc.kind === 'direct' || length > this.lengthAtLoad) this.history.keepAppOnTop();
+    this.lengthAtLoad = this.history.length();
+    if (!this.titled && this.doc.kind === 'direct' && this.props.title === undefined) this.onTitleChanged(hostOf(this.props.url));
+    this.titled = false;
+  }
+
+  /** Hands an address to the system, once even when the browser reports the refusal twice. */
+  private launchOnce(url: string): void {
+    const now = this.now();
+    if (this.launched && this.launched.url === url && now - this.launched.at <= HINT_MS) return;
+    this.launched = { url, at: now };
+    this._handleUrlNavigation(url);
+  }
+
+  /**
+   * The frame's policy stopped a navigation. A page shown directly stays where it was: the error
+   * page that the frame commits for the refusal is stepped over, and a document whose first load
+   * was refused gives way to the one before it. A page the app read is shown again unless it
+   * stopped the navigation itself first (then it is still there); not twice in a row within a short
    * while, since a page that sends itself away as soon as it loads would loop.
    */
   private onBlocked(reported: string): void {
     const now = this.now();
     const hint = this.hint && now - this.hint.at <= HINT_MS && sameTarget(reported, this.hint.req.url) ? this.hint.req : undefined;
     this.hint = undefined;
-    // only a page with the view's script can stop its navigations; a page shown directly that says so is dropped all the same
+    const req = hint ?? (reported === '' ? undefined : { url: reported });
+    if (this.doc.kind === 'direct') {
+      if (req && isWebUrl(req.url) && isTrustedHost(hostOf(req.url), this.trusted())) {
+        // the app's own host, which the policy leaves to the app: read it
+        void this.show(req);
+        return;
+      }
+      if (req) this.launchOnce(req.url);
+      if (this.frameLoaded) this.refusedAt = now;
+      else if (this.previous) {
+        this.doc = this.previous;
+        this.previous = undefined;
+        this.generation++;
+        this.notifyListeners();
+      }
+      return;
+    }
+    // only a page with the view's script can stop its navigations
     const stopped = this.doc.kind === 'html' && this.stoppedAt !== undefined && now - this.stoppedAt <= HINT_MS;
     this.stoppedAt = undefined;
-    const req = hint ?? (reported === '' ? undefined : { url: reported });
     if (req && this._handleUrlNavigation(req.url) === 'allow') {
       void this.show(req);
       return;
