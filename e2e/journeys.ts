@@ -22,9 +22,9 @@ export async function openShell(page: Page, beforeAgree?: () => Promise<void>): 
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
 }
 
-/** Starts the app, agrees to the privacy notice when it shows, and waits for the shell. */
-export async function openApp(page: Page): Promise<void> {
-  await page.goto('/');
+/** Starts the app (at `url`, by default the server's own address), agrees to the privacy notice when it shows, and waits for the shell. */
+export async function openApp(page: Page, url = '/'): Promise<void> {
+  await page.goto(url);
   const agree = page.getByRole('button', { name: '同意', exact: true });
   await expect
     .poll(async () => {

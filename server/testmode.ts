@@ -5,6 +5,7 @@ import { API_PREFIX, type Ctx, type InjectedReply, sql } from './context.ts';
 import { DATA_TABLES } from './db.ts';
 import { HOT_WORDS, seed, seedGoods } from './seed.ts';
 import { RESEND_MS } from './sms.ts';
+import crypto from 'node:crypto';
 import { escapeHtml, type Json } from './util.ts';
 
 export function defaultVerify(): boolean {
@@ -84,6 +85,8 @@ export const WEB_VIEW_TEST_PAGES: Record<string, string> = {
   'form-get': `<form action="${FOREIGN}/search"><input name="q" value="手机"><button id="go">搜索</button></form>`,
   'form-post': `<form method="post" action="${FOREIGN}/post"><input name="a" value="1"><button id="go">提交</button></form>`,
   'form-post-trusted': `<form method="post" action="/__test/webview/echo"><input name="a" value="1"><input name="b" value="二"><button id="go">提交</button></form>`,
+  // a form sent by POST to a trusted host of another origin (the shop's order page), which sends no CORS headers
+  'form-post-other': `<form method="post"><input name="item" value="42"><button id="go">下单</button></form><script>document.forms[0].action = new URL(document.baseURI).protocol + '//shop.' + new URL(document.baseURI).host + '/__test/site/order'</script>`,
   'form-script': `<form action="${FOREIGN}/submitted"><input name="q" value="x"></form><button id="go" onclick="document.forms[0].submit()">提交</button>`,
   stopped: `<a id="go" href="${FOREIGN}/stopped?y=2">外部链接</a><script>document.getElementById('go').addEventListener('click', (e) => e.stopPropagation())</script>`,
   'stopped-trusted': `<a id="go" href="/app/api/h5/guide.html">省钱攻略</a><script>document.getElementById('go').addEventListener('click', (e) => e.stopPropagation())</script>`,
@@ -113,11 +116,93 @@ const WEB_VIEW_FOLDER: Record<string, string> = {
   other: `<p id="other">目录里的另一页</p>`,
 };
 
+/**
+ * A small shop site for the web view's browser test of ordinary pages, which tests open on a host
+ * of its own (a sub-domain of the app's host, so trusted and of the app's site): storage and
+ * cookies across its own pages, a query string, a fetch to its own server, history routing, a
+ * module script, a same-origin inner frame, a cookie login, a form that places an order, a page in
+ * GBK that names its charset only in <meta>, a page with its own <base>, and links that leave the
+ * trusted hosts (directly, and through a redirect).
+ */
+const SITE: Record<string, string> = {
+  '': `<h1>商城首页</h1><p id="visits"></p><a id="item" href="item?id=42">商品 42</a> <a id="login" href="login">登录</a> <a id="order" href="order">下单</a>
+<script>
+const n = Number(localStorage.getItem('visits') || 0) + 1;
+localStorage.setItem('visits', String(n));
+sessionStorage.setItem('tab', '本标签');
+document.cookie = 'pref=grid; path=/';
+const open = indexedDB.open('site', 1);
+open.onupgradeneeded = () => open.result.createObjectStore('kv');
+open.onsuccess = () => { const tx = open.result.transaction('kv', 'readwrite'); tx.objectStore('kv').put('库里的值', 'k'); tx.oncomplete = () => { document.getElementById('visits').textContent = '访问 ' + n; }; };
+</script>`,
+  item: `<h1>商品详情</h1><p id="id"></p><p id="stored"></p><p id="idb"></p><p id="api"></p><p id="route"></p><p id="module"></p>
+<iframe id="inner" src="inner" style="height:40px;border:0"></iframe>
+<button id="push">看评价</button> <button id="back">返回</button> <button id="trusted">去攻略</button>
+<a id="offsite" href="https://www.example.com/deal?x=1">外站链接</a> <a id="redirect" href="out">外站跳转</a> <a id="gbk" href="gbk">GBK 页</a> <a id="based" href="based">自带 base</a>
+<script>
+document.getElementById('id').textContent = 'id=' + new URLSearchParams(location.search).get('id');
+document.getElementById('stored').textContent = [localStorage.getItem('visits'), sessionStorage.getItem('tab'), document.cookie].join('|');
+const open = indexedDB.open('site', 1);
+open.onsuccess = () => { const r = open.result.transaction('kv').objectStore('kv').get('k'); r.onsuccess = () => { document.getElementById('idb').textContent = String(r.result); }; };
+fetch('api?id=42').then((r) => r.json()).then((j) => { document.getElementById('api').textContent = j.name; }, (e) => { document.getElementById('api').textContent = 'fetch failed ' + e; });
+document.getElementById('push').onclick = () => { history.pushState({ tab: 'reviews' }, '', 'item/reviews?id=42'); document.getElementById('route').textContent = location.pathname + location.search; };
+addEventListener('popstate', (e) => { document.getElementById('route').textContent = 'popstate ' + location.pathname; });
+document.getElementById('back').onclick = () => history.back();
+document.getElementById('trusted').onclick = () => { location.href = location.protocol + '//h5.' + location.host.replace(/^shop\\./, '') + '/app/api/h5/guide.html'; };
+</script>
+<script type="module">document.getElementById('module').textContent = 'module ' + (typeof import.meta.url);</script>`,
+  inner: `<p id="inner">内嵌 <span id="inner-visits"></span></p><script>document.getElementById('inner-visits').textContent = localStorage.getItem('visits')</script>`,
+  login: `<h1>登录</h1><form method="post" action="login"><input name="user" value="张三"><button id="submit">登录</button></form>`,
+  order: `<h1>下单</h1><form method="post" action="order"><input name="item" value="42"><button id="submit">提交订单</button></form>`,
+  based: `<base href="/__test/site/sub/"><h1>自带 base</h1><a id="rel" href="page">相对链接</a>`,
+  'sub/page': `<p id="sub">子目录里的页</p>`,
+};
+
+/** "中文页面" in GBK. */
+const GBK_WORDS = Buffer.from([0xd6, 0xd0, 0xce, 0xc4, 0xd2, 0xb3, 0xc3, 0xe6]);
+
+function sitePage(body: string): string {
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>商城</title></head><body style="margin:16px">${body}</body></html>`;
+}
+
+function siteRoutes(app: FastifyInstance, orders: { count: number }, sessions: Map<string, string>): void {
+  const html = (reply: FastifyReply, body: string) => reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(sitePage(body));
+  for (const [name, body] of Object.entries(SITE)) app.get(`/__test/site/${name}`, async (_req, reply) => html(reply, body));
+  app.get('/__test/site/api', async (req) => ({ name: `商品 ${String((req.query as Record<string, unknown>).id ?? '')}` }));
+  // a link of the site whose target moved off the trusted hosts
+  app.get('/__test/site/out', async (_req, reply) => reply.redirect(`${FOREIGN}/landing?y=2`, 302));
+  app.get('/__test/site/gbk', async (_req, reply) =>
+    reply.type('text/html').send(Buffer.concat([Buffer.from('<!doctype html><html><head><meta charset="gbk"><title>gbk</title></head><body><p id="words">'), GBK_WORDS, Buffer.from('</p></body></html>')])),
+  );
+  app.get('/__test/site/account', async (req, reply) => {
+    const sid = /(?:^|;\s*)sid=([\w-]+)/.exec(req.headers.cookie ?? '')?.[1];
+    const user = sid === undefined ? undefined : sessions.get(sid);
+    return html(reply, `<h1>我的账户</h1><p id="who">${user === undefined ? '未登录' : `已登录 ${escapeHtml(user)}`}</p><a id="home" href="./">首页</a>`);
+  });
+  app.get('/__test/site/orders', async () => ({ count: orders.count }));
+  void app.register(async (forms) => {
+    forms.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+    const fields = (req: FastifyRequest) => new URLSearchParams(typeof req.body === 'string' ? req.body : '');
+    forms.post('/__test/site/login', async (req, reply) => {
+      const sid = crypto.randomUUID();
+      sessions.set(sid, fields(req).get('user') ?? '');
+      return reply.header('Set-Cookie', `sid=${sid}; Path=/; HttpOnly; SameSite=Lax`).redirect('account', 303);
+    });
+    forms.post('/__test/site/order', async (req, reply) => {
+      orders.count++;
+      return html(reply, `<h1>下单成功</h1><p id="placed">商品 ${escapeHtml(fields(req).get('item') ?? '')}，共 ${orders.count} 单</p>`);
+    });
+  });
+}
+
 function webViewTestPage(name: string, body: string): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>起点 ${name}</title></head><body style="margin:16px">${body}</body></html>`;
 }
 
 export function testRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const orders = { count: 0 };
+  const sessions = new Map<string, string>();
+  siteRoutes(app, orders, sessions);
   app.get('/__test/webview/:name', async (req, reply) => {
     const { name } = req.params as { name: string };
     const body = Object.hasOwn(WEB_VIEW_TEST_PAGES, name) ? WEB_VIEW_TEST_PAGES[name] : undefined;
@@ -142,6 +227,8 @@ export function testRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/__test/reset', async (req) => {
     const b = isObject(req.body) ? req.body : {};
     resetData(ctx);
+    orders.count = 0;
+    sessions.clear();
     ctx.lastCodes.clear();
     ctx.nextReplies.clear();
     ctx.verify = typeof b.verify === 'boolean' ? b.verify : defaultVerify();

@@ -8,6 +8,8 @@ export interface AppConfig {
   tokenKey: Uint8Array;
   /** Origin of the image store; empty for the API host. */
   imageHost: string;
+  /** Origin of the server's web pages (agreement, privacy, rules); empty: see `serverUrl`. */
+  h5Host: string;
   /** Hosts the web view may navigate to (and their subdomains); empty: the API host and tovaro.cn. */
   trustedHosts: string[];
   filingNumber: string;
@@ -50,6 +52,7 @@ export function readConfig(env: Env): AppConfig {
     apiHost,
     tokenKey,
     imageHost: text(env, 'VITE_IMAGE_HOST').replace(/\/+$/, ''),
+    h5Host: text(env, 'VITE_H5_HOST').replace(/\/+$/, ''),
     trustedHosts: text(env, 'VITE_TRUSTED_HOSTS', '')
       .split(',')
       .map((h) => h.trim().toLowerCase())

@@ -7,6 +7,9 @@ import { VIEW_SCRIPT } from './viewScript';
 
 export type { WebViewPageProps } from './WebViewPageState';
 
+/** How often the view looks whether the page added history entries of its own (`pushState`). */
+const HISTORY_CHECK_MS = 200;
+
 /**
  * One web page under a title bar. In the browser build a page of another origin runs as itself in
  * a frame that the browser keeps apart from the app's window, sandboxed so that it can neither
@@ -32,8 +35,10 @@ export function WebViewPage(props: WebViewPageProps) {
       s.onFrameMessage(e.data);
     };
     window.addEventListener('message', onMessage);
+    const historyCheck = setInterval(() => s.checkHistory(), HISTORY_CHECK_MS);
     void s.open(location.href);
     return () => {
+      clearInterval(historyCheck);
       window.removeEventListener('message', onMessage);
       s.close();
     };

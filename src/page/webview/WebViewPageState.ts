@@ -106,6 +106,9 @@ export function originOf(url: string): string {
   }
 }
 
+/** Reports of one refused address closer together than this are one refusal. */
+const SAME_REFUSAL_MS = 250;
+
 /** How long the address of a link or form the page was sent through stands in for a blocked one. */
 const HINT_MS = 1500;
 
@@ -474,10 +477,24 @@ export class _WebViewPageState extends ChangeNotifier {
     this.titled = false;
   }
 
-  /** Hands an address to the system, once even when the browser reports the refusal twice. */
+  /**
+   * A page shown directly that added a history entry without loading a document (its own
+   * `pushState` routing) gets the app's entry put back above it; the view asks every little while,
+   * since the browser says nothing of it. Not while the error page of a refusal is awaited, which
+   * is stepped over instead.
+   */
+  checkHistory(): void {
+    if (this.doc.kind !== 'direct' || !this.frameLoaded) return;
+    if (this.refusedAt !== undefined && this.now() - this.refusedAt <= HINT_MS) return;
+    if (this.history.length() <= this.lengthAtLoad) return;
+    this.history.keepAppOnTop();
+    this.lengthAtLoad = this.history.length();
+  }
+
+  /** Hands an address to the system, once even when the browser reports one refusal twice. */
   private launchOnce(url: string): void {
     const now = this.now();
-    if (this.launched && this.launched.url === url && now - this.launched.at <= HINT_MS) return;
+    if (this.launched && this.launched.url === url && now - this.launched.at <= SAME_REFUSAL_MS) return;
     this.launched = { url, at: now };
     this._handleUrlNavigation(url);
   }
