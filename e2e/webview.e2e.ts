@@ -101,10 +101,9 @@ test('a first page the app cannot read does not move through its folder without 
   await page.context().route(`${other}/`, (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<title>系统浏览器</title>' }));
   await pushPage(page, 'WebViewPage', { url: `${other}/__test/webview/folder/` });
   await expect(view(page).locator('#go')).toBeVisible();
-  // loaded by the frame itself, so its title cannot be followed
-  await expect(titleBar(page)).toHaveText('加载中...');
+  // loaded by the frame itself, so its title cannot be followed: the bar names the host
+  await expect(titleBar(page)).toHaveText('127.0.0.1');
 
-  const entries = await page.evaluate(() => history.length);
   const opened = page.context().waitForEvent('page');
   await view(page).locator('#go').click();
   // the browser reports a blocked address of another origin by its origin only
@@ -114,8 +113,8 @@ test('a first page the app cannot read does not move through its folder without 
   await expect(view(page).locator('#other')).toHaveCount(0);
   expect(page.context().pages()).toHaveLength(2);
   expect(await appWindow(page)).toEqual({ pwned: undefined, path: '/' });
-  expect(await page.evaluate(() => history.length)).toBe(entries);
 
+  // the refusal's error page was stepped over: one back press closes the view
   await page.evaluate(() => history.back());
   await expect.poll(() => topName(page)).toBe('/home');
 });

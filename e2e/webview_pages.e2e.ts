@@ -54,6 +54,8 @@ test('a shop page keeps its storage and cookies across its own pages, reads its 
   await expect(v.frameLocator('#inner').locator('#inner-visits')).toHaveText('1');
   await v.locator('#push').click();
   await expect(v.locator('#route')).toHaveText('/__test/site/item/reviews?id=42');
+  // the browser says nothing of a page's pushState: the view looks every 200 ms, a finger is slower
+  await page.waitForTimeout(400);
 
   // the page and the app are still apart: nothing of the app was reached
   expect(await appWindow(page)).toEqual({ pwned: undefined, path: '/' });
@@ -129,6 +131,8 @@ test('an off-site link and an off-site redirect go to the system once each; the 
   page.context().on('page', (p) => opened.push(p.url()));
   await v.locator('#offsite').click();
   await expect.poll(() => page.context().pages().length).toBe(2);
+  // the frame shows the refusal's error page, and the view steps back over it to the page
+  await page.waitForTimeout(500);
   await expect(v.locator('#id')).toHaveText('id=42');
   await v.locator('#redirect').click();
   await expect.poll(() => page.context().pages().length).toBe(3);

@@ -1,7 +1,9 @@
-// The server's web pages (/app/api/h5/NAME) live on a host of their own, "h5." before the host the
-// client asked: the app's web view then shows them as pages of another origin, which run as
-// themselves (cookies, storage, their own address) without reaching the app. A request on any
-// other host name is sent there; one by IP address, which has no sub-domain, is answered in place.
+// The server's web pages (/app/api/h5/NAME) have a host of their own, "h5." before the host the
+// client asked, which the app opens them on (and the home configuration names): the app's web view
+// then shows them as pages of another origin, which run as themselves (cookies, storage, their own
+// address) without reaching the app. They are answered on any host, so that addresses of them on
+// the app's own host (older links; an address by IP, which has no sub-domain) keep working: the web
+// view reads those itself and shows them without an origin.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { API_PREFIX } from './context.ts';
 import { safeHost } from './util.ts';
@@ -41,8 +43,6 @@ export function withViewHelper(html: string): string {
 /** Serves the pages that `pageOf` writes (null: no such page). */
 export function h5Routes(app: FastifyInstance, pageOf: (name: string, req: FastifyRequest) => string | null): void {
   app.get(`${API_PREFIX}/h5/:name`, async (req, reply) => {
-    const home = h5Origin(req);
-    if (home !== null) return reply.header('Cache-Control', 'no-cache').redirect(home + req.url, 302);
     const { name } = req.params as { name: string };
     const html = pageOf(name, req);
     if (html === null) return reply.code(404).type('text/html; charset=utf-8').send('<!doctype html><title>页面不存在</title><p>页面不存在</p>');

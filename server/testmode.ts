@@ -143,6 +143,7 @@ open.onsuccess = () => { const tx = open.result.transaction('kv', 'readwrite'); 
 document.getElementById('id').textContent = 'id=' + new URLSearchParams(location.search).get('id');
 document.getElementById('stored').textContent = [localStorage.getItem('visits'), sessionStorage.getItem('tab'), document.cookie].join('|');
 const open = indexedDB.open('site', 1);
+open.onupgradeneeded = () => open.result.createObjectStore('kv');
 open.onsuccess = () => { const r = open.result.transaction('kv').objectStore('kv').get('k'); r.onsuccess = () => { document.getElementById('idb').textContent = String(r.result); }; };
 fetch('api?id=42').then((r) => r.json()).then((j) => { document.getElementById('api').textContent = j.name; }, (e) => { document.getElementById('api').textContent = 'fetch failed ' + e; });
 document.getElementById('push').onclick = () => { history.pushState({ tab: 'reviews' }, '', 'item/reviews?id=42'); document.getElementById('route').textContent = location.pathname + location.search; };

@@ -107,7 +107,7 @@ export function originOf(url: string): string {
 }
 
 /** Reports of one refused address closer together than this are one refusal. */
-const SAME_REFUSAL_MS = 250;
+const SAME_REFUSAL_MS = 100;
 
 /** How long the address of a link or form the page was sent through stands in for a blocked one. */
 const HINT_MS = 1500;
@@ -467,6 +467,7 @@ export class _WebViewPageState extends ChangeNotifier {
     const refused = this.refusedAt !== undefined && this.now() - this.refusedAt <= HINT_MS;
     this.refusedAt = undefined;
     if (refused && this.frameLoaded && length > this.lengthAtLoad) {
+      this.lengthAtLoad = length;
       this.history.back();
       return;
     }
@@ -496,7 +497,7 @@ export class _WebViewPageState extends ChangeNotifier {
     const now = this.now();
     if (this.launched && this.launched.url === url && now - this.launched.at <= SAME_REFUSAL_MS) return;
     this.launched = { url, at: now };
-    this._handleUrlNavigation(url);
+    void this._launchExternalUrl(url);
   }
 
   /**
@@ -512,14 +513,28 @@ export class _WebViewPageState extends ChangeNotifier {
     this.hint = undefined;
     const req = hint ?? (reported === '' ? undefined : { url: reported });
     if (this.doc.kind === 'direct') {
-      if (req && isWebUrl(req.url) && isTrustedHost(hostOf(req.url), this.trusted())) {
-        // the app's own host, which the policy leaves to the app: read it
+      // the browser reports one refusal more than once; its error page has not come yet
+      if (this.refusedAt !== undefined && now - this.refusedAt <= HINT_MS) return;
+      if (req && isWebUrl(req.url) && originOf(req.url) === this.appOrigin) {
+        // the app's own origin, which the policy leaves to the app: read it
         void this.show(req);
         return;
       }
+      // Any other address is off the trusted hosts, or one that redirected off them: the browser
+      // then reports the address before the redirect (of another origin, its origin only), which
+      // the system's browser follows on to where it leads.
       if (req) this.launchOnce(req.url);
-      if (this.frameLoaded) this.refusedAt = now;
-      else if (this.previous) {
+      if (this.frameLoaded) {
+        if (isTrustedHost(hostOf(this.doc.url), this.trusted())) this.refusedAt = now;
+        // A first page of an untrusted host would be refused on the way back too (only its first
+        // load was allowed): it is shown afresh, not twice in a row within a short while.
+        else if (this.reshownAt === undefined || now - this.reshownAt > HINT_MS) {
+          this.reshownAt = now;
+          this.frameLoaded = false;
+          this.generation++;
+          this.notifyListeners();
+        }
+      } else if (this.previous) {
         this.doc = this.previous;
         this.previous = undefined;
         this.generation++;
