@@ -28,8 +28,20 @@ describe('web pages', () => {
 
   it('does not write a forged Host header into the page', async () => {
     const r = await get('/app/api/h5/privacy.html', { host: 'evil.com"><script>alert(1)</script>' });
-    expect(r.body).not.toContain('<script>');
+    expect(r.body).not.toContain('alert(1)');
     expect(r.body).toContain('http://h5.localhost/app/api/h5/privacy.html');
+  });
+
+  it('tell the web view their titles and new windows, on their own host and on any other; the home configuration names their host', async () => {
+    for (const host of ['h5.localhost:1234', 'localhost:1234', '127.0.0.1:1234']) {
+      const html = (await get('/app/api/h5/guide.html', { host })).body;
+      expect(html).toMatch(/<script>\(function\(\)\{if\(parent===window\)return;[\s\S]*kind:'title'[\s\S]*kind:'open'[\s\S]*<\/script><\/head>/);
+    }
+    const home = await k.app.inject({ method: 'POST', url: '/app/api/v1/homeInfo', headers: { host: 'app.localhost:1234' }, payload: {} });
+    expect(home.json().homeLogoBtn.url).toBe('http://h5.app.localhost:1234/app/api/h5/guide.html');
+    // an address by IP has no name to put "h5." before: the pages stay on it
+    const byIp = await k.app.inject({ method: 'POST', url: '/app/api/v1/homeInfo', headers: { host: '10.0.2.2:8080' }, payload: {} });
+    expect(byIp.json().homeLogoBtn.url).toBe('http://10.0.2.2:8080/app/api/h5/guide.html');
   });
 
   it('answers 404 for an unknown page', async () => {

@@ -182,13 +182,6 @@ describe('what the frame shows and the messages of its page', () => {
     clock += 5000;
     s.onFrameMessage({ tovaroView: 'blocked', url: 'https://www.example.com' });
     expect(s.generation).toBe(g + 2);
-    // a page loaded directly has no script that could stop anything: its dropped frame is shown again
-    pages['https://shop.example/'] = null;
-    const direct = make({ url: 'https://shop.example/' });
-    await direct.open();
-    direct.onFrameMessage(page({ kind: 'stopped' }));
-    direct.onFrameMessage({ tovaroView: 'blocked', url: 'https://shop.example' });
-    expect(direct.generation).toBe(2);
   });
 
   it('an old hint or one for another origin is not used; a blocked address of a trusted host is read', async () => {
@@ -247,6 +240,145 @@ describe('what the frame shows and the messages of its page', () => {
   });
 });
 
+describe('pages of another origin', () => {
+  const APP = 'http://app.test:8080';
+  const SHOP = 'http://shop.app.test:8080';
+  const trusted = () => ['app.test', 'tovaro.cn'];
+  let clock: number;
+  let length: number;
+  let steps: string[];
+  let fetched: PageRequest[];
+  const fakeHistory = {
+    length: () => length,
+    back: () => steps.push('back'),
+    keepAppOnTop: () => {
+      steps.push('top');
+      length++;
+    },
+  };
+  const make = (props: WebViewPageProps) =>
+    new _WebViewPageState(props, {
+      trusted,
+      appOrigin: APP,
+      now: () => clock,
+      history: fakeHistory,
+      fetchPage: async (req) => {
+        fetched.push(req);
+        return { url: req.url, contentType: 'text/html', body: new TextEncoder().encode('<title>t</title>').buffer as ArrayBuffer };
+      },
+    });
+  const loaded = { tovaroView: 'loaded' };
+  const blocked = (url: string) => ({ tovaroView: 'blocked', url });
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  beforeEach(() => {
+    clock = 1000;
+    length = 3;
+    steps = [];
+    fetched = [];
+  });
+
+  it('runs as itself: loaded by the frame with its own origin, never read; a page of the app origin is read and gets none', async () => {
+    const s = make({ url: `${SHOP}/a?id=42` });
+    await s.open();
+    expect([s.doc, fetched]).toEqual([{ kind: 'direct', url: `${SHOP}/a?id=42` }, []]);
+    expect(s.frameDocument()).toContain(`<iframe id="page" name="page" sandbox="allow-scripts allow-forms allow-same-origin allow-modals" allow="fullscreen" src="${SHOP}/a?id=42">`);
+    const own = make({ url: `${APP}/p` });
+    await own.open();
+    expect(own.doc.kind).toBe('html');
+    expect(own.frameDocument()).toContain('<iframe id="page" sandbox="allow-scripts allow-forms" srcdoc=');
+    // a page of the app origin that could not be read is loaded without an origin all the same
+    const unread = new _WebViewPageState({ url: `${APP}/gone` }, { trusted, appOrigin: APP, history: fakeHistory, fetchPage: async () => null });
+    await unread.open();
+    expect(unread.doc).toEqual({ kind: 'direct', url: `${APP}/gone` });
+    expect(unread.frameDocument()).toContain('sandbox="allow-scripts allow-forms" allow="fullscreen" src=');
+    expect(unread.frameDocument()).not.toContain('allow-same-origin');
+  });
+
+  it('a form a read page sends by POST to another origin is sent once, by the frame, as POST', async () => {
+    const s = make({ url: `${APP}/form` });
+    await s.open();
+    fetched = [];
+    s.onFrameMessage({ tovaroView: 'page', data: { kind: 'navigate', url: `${SHOP}/order`, method: 'POST', fields: [['item', '4"2']] } });
+    await settle();
+    expect(fetched).toEqual([]);
+    const doc = s.frameDocument();
+    expect(doc).toContain(`<iframe id="page" name="page" sandbox="allow-scripts allow-forms allow-same-origin allow-modals" allow="fullscreen"></iframe>`);
+    expect(doc).toContain(`<form id="post" method="post" target="page" action="${SHOP}/order" enctype="application/x-www-form-urlencoded"><input type="hidden" name="item" value="4&quot;2"></form><script>document.getElementById('post').submit()</script>`);
+    // sent before the policy of later navigations is added
+    expect(doc.indexOf('<form id="post"')).toBeLessThan(doc.indexOf('m.httpEquiv'));
+  });
+
+  it('keeps the app history entry above the page frame: after every load, and after a pushState of its own', async () => {
+    const s = make({ url: `${SHOP}/` });
+    await s.open();
+    s.onFrameMessage(loaded);
+    expect(steps).toEqual(['top']);
+    s.checkHistory();
+    expect(steps).toEqual(['top']);
+    length++; // the page pushed a state
+    s.checkHistory();
+    expect(steps).toEqual(['top', 'top']);
+    length++; // a link of its own
+    s.onFrameMessage(loaded);
+    expect(steps).toEqual(['top', 'top', 'top']);
+  });
+
+  it('a refused navigation goes to the system once and the view steps back over its error page to the page', async () => {
+    const s = make({ url: `${SHOP}/` });
+    await s.open();
+    s.onFrameMessage(loaded);
+    steps = [];
+    s.onFrameMessage(blocked('https://www.example.com'));
+    s.onFrameMessage(blocked('https://www.example.com'));
+    length++; // the error page, pushed
+    s.onFrameMessage(loaded);
+    expect([p.launcher.opened, steps]).toEqual([['https://www.example.com'], ['back']]);
+    // the page again
+    s.onFrameMessage(loaded);
+    expect(steps).toEqual(['back', 'top']);
+    // a refusal of a navigation that replaced the page (no entry added): no step back, which would close the view
+    clock += 5000;
+    s.onFrameMessage(blocked('https://evil.example'));
+    s.onFrameMessage(loaded);
+    expect([p.launcher.opened, steps]).toEqual([['https://www.example.com', 'https://evil.example'], ['back', 'top', 'top']]);
+  });
+
+  it('a refused first load of a page followed from another gives the view back to that page; a refused app-origin address is read', async () => {
+    const s = make({ url: `${APP}/start` });
+    await s.open();
+    const start = s.doc;
+    s.onFrameMessage({ tovaroView: 'page', data: { kind: 'navigate', url: `${SHOP}/out` } });
+    await settle();
+    expect(s.doc).toEqual({ kind: 'direct', url: `${SHOP}/out` });
+    const g = s.generation;
+    s.onFrameMessage(blocked('https://www.example.com'));
+    expect([s.doc, s.generation, p.launcher.opened]).toEqual([start, g + 1, ['https://www.example.com']]);
+
+    const direct = make({ url: `${SHOP}/` });
+    await direct.open();
+    direct.onFrameMessage(loaded);
+    fetched = [];
+    direct.onFrameMessage(blocked(`${APP}/p.html`));
+    await settle();
+    expect([direct.doc.kind, fetched]).toEqual(['html', [{ url: `${APP}/p.html` }]]);
+  });
+
+  it('a document that does not tell its title shows the given title, or else the host, not the last page\'s', async () => {
+    const s = make({ url: `${SHOP}/a` });
+    await s.open();
+    s.onFrameMessage({ tovaroView: 'page', data: { kind: 'title', title: '用户协议' } });
+    s.onFrameMessage(loaded);
+    expect(s.displayTitle).toBe('用户协议');
+    s.onFrameMessage(loaded);
+    expect(s.displayTitle).toBe('shop.app.test');
+    const given = make({ url: `${SHOP}/a`, title: '商城' });
+    await given.open();
+    given.onFrameMessage(loaded);
+    expect(given.displayTitle).toBe('商城');
+  });
+});
+
 describe('frame policy and page text', () => {
   it('lets the frame load trusted hosts on any port, the app host only by its subdomains, and a direct page its first load only', () => {
     const hosts = 'frame-src http://*.app.test:* https://*.app.test:* http://tovaro.cn:* https://tovaro.cn:* http://*.tovaro.cn:* https://*.tovaro.cn:*';
@@ -256,6 +388,17 @@ describe('frame policy and page text', () => {
     });
     expect(framePolicies({ kind: 'html', url: 'http://app.test/', html: '' }, ['app.test', 'tovaro.cn'], 'app.test')).toEqual({ first: hosts });
     expect(framePolicies({ kind: 'none' }, [], 'app.test')).toEqual({ first: "frame-src 'none'" });
+  });
+
+  it('reads the charset a page names only in <meta>, and keeps the page\'s own <base>', async () => {
+    const gbk = new Uint8Array([...new TextEncoder().encode('<meta charset="gbk"><p>'), 0xd6, 0xd0, 0xce, 0xc4]);
+    const s = new _WebViewPageState({ url: 'https://a.test/x/y' }, {
+      trusted: () => ['a.test'],
+      fetchPage: async (req) => ({ url: req.url, contentType: 'text/html', body: gbk.buffer as ArrayBuffer }),
+    });
+    await s.open();
+    expect(s.doc.kind === 'html' && s.doc.html).toContain('<p>中文');
+    expect(withViewScript('<base href="../sub/"><a href="p">', 'https://a.test/x/y', '')).toBe('<base href="https://a.test/sub/"><script></script><base href="../sub/"><a href="p">');
   });
 
   it('puts the base and script first, after a doctype, and keeps a closing script tag out of it', () => {
