@@ -130,6 +130,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<TovaroServe
       preCompressed: true,
       setHeaders: (reply, file) => {
         if (isHashedBuildFile(path.relative(root, file))) reply.header('cache-control', IMMUTABLE);
+        // The app is never framed by another origin: a page in its web view, which may frame what it
+        // likes, cannot put the app's origin under itself and reach the app's window from there.
+        if (file.endsWith('.html')) reply.header('content-security-policy', "frame-ancestors 'self'");
       },
     });
   }
