@@ -178,7 +178,7 @@ describe('home configuration', () => {
     for (const it of [...top, ...(h.banner1 as G[])]) expect(shapeProblems(it, ACTION)).toEqual([]);
     expect(new Set(top.map((i) => i.action))).toEqual(new Set([1, 2, 3]));
     expect(top.filter((i) => i.action === 1).map((i) => i.pageRoute)).toEqual(expect.arrayContaining(['/TejiaPage', '/Nine99Page', '/GaoyongPage']));
-    expect(((top.find((i) => i.action === 3)!.para) as G).url).toMatch(/^http:\/\/localhost(:\d+)?\/app\/api\/h5\//);
+    expect(((top.find((i) => i.action === 3)!.para) as G).url).toMatch(/^http:\/\/h5\.localhost(:\d+)?\/app\/api\/h5\//);
     expect(shapeProblems(h.homeLogoBtn, { title: 'text', url: 'text' }, ['title', 'url'])).toEqual([]);
     expect(h.bijiaBtn).toEqual({});
     for (const it of h.banner1 as G[]) {
