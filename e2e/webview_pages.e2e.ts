@@ -65,6 +65,23 @@ test('a shop page keeps its storage and cookies across its own pages, reads its 
   expect(page.context().pages()).toHaveLength(1);
 });
 
+test('the back arrow over a site that went through pages of its own closes the view, and the history stays in step', async ({ page, baseURL }) => {
+  const { shop } = hosts(baseURL);
+  await pushPage(page, 'WebViewPage', { url: `${shop}/__test/site/` });
+  await view(page).locator('#item').click();
+  await view(page).locator('#gbk').click();
+  await expect(view(page).locator('#words')).toHaveText('中文页面');
+  await page.locator('.adm-nav-bar-back:visible').click();
+  await expectClosed(page);
+  // a page opened now closes with one back press, and the next press leaves the app's first entry alone
+  await pushNamed(page, '/SettingsPage');
+  await expect.poll(() => topName(page)).toBe('/SettingsPage');
+  await backPress(page);
+  await expect.poll(() => topName(page)).toBe('/home');
+  await page.waitForTimeout(300);
+  expect(await topName(page)).toBe('/home');
+});
+
 test('a cookie login sticks, and a form sent by POST reaches the server once', async ({ page, baseURL, request }) => {
   const { shop } = hosts(baseURL);
   await pushPage(page, 'WebViewPage', { url: `${shop}/__test/site/login`, title: '商城' });
