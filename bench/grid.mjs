@@ -29,6 +29,8 @@ const STEP = opt('--step', 120);
 const THROTTLE = opt('--throttle', 4);
 const RUNS = opt('--runs', 1);
 const LONG_FRAME_MS = 50;
+/** The aim for each round: p95 within one display refresh, no frame over LONG_FRAME_MS. */
+const AIM_P95_MS = 16.7;
 /** Built apart from dist/, which the browser tests use; --out names another folder. */
 const outIndex = args.indexOf('--out');
 const OUT = outIndex >= 0 && args[outIndex + 1] ? args[outIndex + 1] : join(tmpdir(), 'tovaro-bench-dist');
@@ -77,7 +79,17 @@ async function run(browser, base, virtual) {
   await page.evaluate(
     ({ selector, step }) => {
       const el = document.querySelector(selector);
-      const state = { frames: [], maxNodes: document.getElementsByTagName('*').length, height: el.scrollHeight, progress: 0, done: false, commits: 0 };
+      const state = { frames: [], maxNodes: document.getElementsByTagName('*').length, height: el.scrollHeight, progress: 0, done: false, commits: 0, mounted: 0 };
+      // tiles mounted during the scroll: the main thread's time per mounted tile is what a tile costs
+      const tiles = new MutationObserver((records) => {
+        for (const r of records) {
+          for (const n of r.addedNodes) {
+            if (n.nodeType !== 1) continue;
+            state.mounted += n.matches('[data-testid="goods-grid-cell"]') ? 1 : n.querySelectorAll('[data-testid="goods-grid-cell"]').length;
+          }
+        }
+      });
+      tiles.observe(el, { childList: true, subtree: true });
       const commits0 = window.__benchCommits;
       window.__bench = state;
       let last = performance.now();
@@ -92,6 +104,7 @@ async function run(browser, base, virtual) {
         if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1 || n > 20_000) {
           state.maxNodes = Math.max(state.maxNodes, document.getElementsByTagName('*').length);
           state.frames.shift();
+          tiles.disconnect();
           state.done = true;
           return;
         }
@@ -121,7 +134,8 @@ async function run(browser, base, virtual) {
   if (!crashed) {
     const after = await counters();
     const perFrame = (name) => ((after[name] - before[name]) * 1000) / Math.max(1, result.frames.length);
-    busy = { commits: result.commits / Math.max(1, result.frames.length), task: perFrame('TaskDuration'), script: perFrame('ScriptDuration'), layout: perFrame('LayoutDuration'), style: perFrame('RecalcStyleDuration') };
+    const perTile = (name) => ((after[name] - before[name]) * 1000) / Math.max(1, result.mounted);
+    busy = { mounted: result.mounted, perTile: perTile('TaskDuration'), commits: result.commits / Math.max(1, result.frames.length), task: perFrame('TaskDuration'), script: perFrame('ScriptDuration'), layout: perFrame('LayoutDuration'), style: perFrame('RecalcStyleDuration') };
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     if (profiling) {
       const { profile } = await cdp.send('Profiler.stop');
@@ -181,9 +195,10 @@ try {
       rows[k].push(r);
       console.log(line(`${b.label}, round ${i + 1}`, r));
       if (r.busy) {
-        const { commits, task, script, layout, style, cpu } = r.busy;
+        const { commits, task, script, layout, style, cpu, mounted, perTile } = r.busy;
         const thread = cpu === undefined ? '' : `; thread CPU time ${cpu.toFixed(1)} ms a frame`;
         console.log(`    main thread busy ${task.toFixed(1)} ms a frame (script ${script.toFixed(1)}, layout ${layout.toFixed(1)}, style ${style.toFixed(1)})${thread}; ${commits.toFixed(2)} React commits a frame`);
+        console.log(`    ${mounted} tiles mounted: main thread busy ${perTile.toFixed(2)} ms per mounted tile`);
       }
       for (const [name, ms] of r.where) console.log(`    ${ms.toFixed(0).padStart(7)} ms  ${name}`);
     }
@@ -196,12 +211,14 @@ try {
     const list = rows[k];
     const m = (key) => median(list.map((r) => r[key]));
     const range = (key, f = (x) => x.toFixed(1)) => `${f(Math.min(...list.map((r) => r[key])))}–${f(Math.max(...list.map((r) => r[key])))}`;
-    const met = list.every((r) => r.p95 <= 20 && r.long === 0);
-    const busy = list.every((r) => r.busy) ? `, main thread busy ${median(list.map((r) => r.busy.task)).toFixed(1)} ms a frame` : '';
+    const met = list.every((r) => r.p95 <= AIM_P95_MS && r.long === 0);
+    const busy = list.every((r) => r.busy)
+      ? `, main thread busy ${median(list.map((r) => r.busy.task)).toFixed(1)} ms a frame, ${median(list.map((r) => r.busy.perTile)).toFixed(2)} ms per mounted tile`
+      : '';
     const cpu = list.every((r) => r.busy?.cpu !== undefined) ? ` (thread CPU ${median(list.map((r) => r.busy.cpu)).toFixed(1)} ms)` : '';
     console.log(
       `${b.label}: p95 ${m('p95').toFixed(1)} ms (${range('p95')}), over 20 ms ${pct(m('slow'))} (${range('slow', pct)}), over ${LONG_FRAME_MS} ms ${m('long')} (${range('long', String)})${busy}${cpu}; `
-        + `the aim (p95 at most 20 ms, none over ${LONG_FRAME_MS} ms, every round) is ${met ? 'met' : 'MISSED'}`,
+        + `the aim (p95 at most ${AIM_P95_MS} ms, none over ${LONG_FRAME_MS} ms, every round) is ${met ? 'met' : 'MISSED'}`,
     );
   }
 } finally {

@@ -2,7 +2,7 @@
 // (Pixel 7 viewport, CPU throttled 4x, 150 ms latency, 1.6 Mbps down / 750 kbps up), as a user who
 // has already agreed to the privacy notice of this build.
 //
-//   npm run bench:start [-- --runs 5] [--out DIR] [--no-build] [--verbose] [--profile] [--baseline DIR] [--no-bare]
+//   npm run bench:start [-- --runs 7] [--out DIR] [--no-build] [--verbose] [--profile] [--baseline DIR] [--no-floor]
 //
 // Each round measures, interleaved so that the machine's load falls on all alike:
 // - the app's cold start: a fresh browser context (empty caches and storage);
@@ -10,8 +10,13 @@
 //   shell's service worker (if any) is ready: a returning user with warm caches;
 // - the same two for the build of another checkout (--baseline DIR, e.g. a git worktree of an
 //   earlier commit; its node_modules are linked to ours when it has none);
-// - the cold start of a bare page of the stack (bench/bare-page.mjs), unless --no-bare.
-// --out DIR builds into DIR (and the baseline and bare page beside it, DIR-baseline and DIR-bare),
+// - unless --no-floor, the cold start of the fair floor (bench/floor-page.mjs): the least page of the
+//   app's stack that runs the launch the app prescribes (probe, 100 ms, package information and the
+//   store's five reads, device description) and sends the three home requests at its hand-over,
+//   served by the same server with the same pictures; and of the same floor without the launch.
+// Each round gives the app's paired ratio to each floor (this round's app over this round's floor),
+// so that a slower or faster minute of the machine falls on both sides of the ratio alike.
+// --out DIR builds into DIR (and the baseline and floors beside it, DIR-baseline, DIR-floor...),
 // so that two people on one machine do not build over each other; --no-build measures DIR (or dist/)
 // as it is. --verbose lists every request of each run with its start and end, the app's "start:"
 // marks (User Timing) and the long tasks before the tile; --profile prints the functions that took
@@ -33,21 +38,26 @@
 // Prints every run and the medians.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, symlinkSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { devices } from 'playwright-core';
 import { loadEnv } from 'vite';
-import { buildBarePage } from './bare-page.mjs';
+import { buildFloorPage } from './floor-page.mjs';
 import { buildApp, launchChromium, median, numberOption, printProfile, startServer } from './harness.mjs';
 
 const args = process.argv.slice(2);
-const RUNS = numberOption(args, '--runs', 5);
+const RUNS = numberOption(args, '--runs', 7);
 const CPU = numberOption(args, '--throttle', 4);
 const NETWORK = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 };
-/** First tile of a cold start: within this factor of the bare page's, under AIM_JS of script; a warm start's under AIM_WARM_MS. */
-const AIM_RATIO = 1.2;
+/**
+ * A cold start's first tile with its picture: within AIM_RATIO of the fair floor's (stretch: within
+ * AIM_STRETCH of the floor without the launch), with at most AIM_JS of script before the tile; a
+ * warm start's first tile under AIM_WARM_MS.
+ */
+const AIM_RATIO = 1.05;
+const AIM_STRETCH = 1.0;
 const AIM_JS = 120 * 1024;
-const AIM_WARM_MS = 1000;
+const AIM_WARM_MS = 600;
 /** Built apart from dist/, which the browser tests use; --out names another folder. */
 const outIndex = args.indexOf('--out');
 const OUT = outIndex >= 0 && args[outIndex + 1] ? resolve(args[outIndex + 1]) : join(tmpdir(), 'tovaro-bench-start-dist');
@@ -56,6 +66,10 @@ const OUT = outIndex >= 0 && args[outIndex + 1] ? resolve(args[outIndex + 1]) : 
 function buildNumber() {
   const env = { ...loadEnv('production', process.cwd(), 'VITE_'), ...process.env };
   return env.VITE_BUILD_NUMBER || '1';
+}
+/** The app's version name, which the launch reads with the build number. */
+function versionName() {
+  return JSON.parse(readFileSync('package.json', 'utf8')).version;
 }
 
 /**
@@ -162,7 +176,7 @@ async function measure(context, base, holdMs) {
   await page.goto(base + '/', { waitUntil: 'commit' });
   // Resolves in the page when the tile is seen; nothing polls the throttled page meanwhile.
   const seen = await page.evaluate(async () => {
-    const tileMs = await window.__startBench.seen;
+    const tileMs = await Promise.race([window.__startBench.seen, new Promise((_, no) => setTimeout(() => no(new Error('no goods tile within 60 s')), 60_000))]);
     const pictureMs = await Promise.race([window.__startBench.pictured, new Promise((r) => setTimeout(() => r(NaN), 15_000))]);
     const paint = performance.getEntriesByType('paint');
     const fp = paint.find((p) => p.name === 'first-contentful-paint')?.startTime;
@@ -248,15 +262,20 @@ if (baseline) {
   buildCheckout(baseline, out);
   variants.unshift({ label: 'baseline', dir: out, warm: true });
 }
-if (!args.includes('--no-bare')) variants.push({ label: 'bare page', dir: await buildBarePage(`${OUT}-bare`), warm: false });
-
 const build = buildNumber();
+if (!args.includes('--no-floor')) {
+  const info = { buildNumber: build, versionName: versionName() };
+  variants.push({ label: 'floor', dir: await buildFloorPage(`${OUT}-floor`, info), warm: false });
+  variants.push({ label: 'floor, no launch', dir: await buildFloorPage(`${OUT}-floor-nolaunch`, { ...info, launch: false }), warm: false });
+}
+
 const servers = [];
 let browser;
 try {
   for (const v of variants) servers.push(await startServer(v.dir));
   browser = await launchChromium();
   const rows = variants.map(() => ({ cold: [], warm: [] }));
+  console.log(`load average at the start (1, 5, 15 min): ${loadavg().map((x) => x.toFixed(2)).join(', ')} on ${cpus().length} cores`);
   const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
   const line = (r) =>
     `tile ${r.tileMs.toFixed(0)} ms, with picture ${r.pictureMs.toFixed(0)} ms, paint ${r.fpMs.toFixed(0)} ms, long tasks ${r.longMs.toFixed(0)} ms, JS ${kb(r.jsBefore)} in ${r.jsFiles} files, ${r.requestsBefore} requests`;
@@ -286,18 +305,25 @@ try {
     }
   }
   const app = rows[variants.findIndex((v) => v.label === 'app')];
-  const bare = rows[variants.findIndex((v) => v.label === 'bare page')];
-  const tile = med(app.cold, 'tileMs');
   const js = med(app.cold, 'jsBefore');
   const warmTile = med(app.warm, 'tileMs');
-  if (bare) {
-    const ratio = tile / med(bare.cold, 'tileMs');
-    const pictureRatio = med(app.cold, 'pictureMs') / med(bare.cold, 'pictureMs');
-    console.log(`\ncold first tile ${ratio.toFixed(2)}x the bare page's (aim ${AIM_RATIO}x): ${ratio <= AIM_RATIO ? 'met' : 'MISSED'}`);
-    console.log(`cold first tile with its picture ${pictureRatio.toFixed(2)}x the bare page's`);
+  // the app over each floor, round by round: the rounds are interleaved, so each pair ran in the same minute
+  const paired = (floor, key) => app.cold.map((r, i) => r[key] / floor.cold[i][key]);
+  const ratios = (list) => list.map((x) => x.toFixed(2)).join(', ');
+  for (const [label, aim] of [['floor', AIM_RATIO], ['floor, no launch', AIM_STRETCH]]) {
+    const k = variants.findIndex((v) => v.label === label);
+    if (k < 0) continue;
+    const floor = rows[k];
+    const ofMedians = med(app.cold, 'pictureMs') / med(floor.cold, 'pictureMs');
+    const pairs = paired(floor, 'pictureMs');
+    const met = ofMedians <= aim && median(pairs) <= aim;
+    console.log(`\ncold first tile with its picture against the ${label}: ${ofMedians.toFixed(2)}x of the medians, paired ${median(pairs).toFixed(2)}x (rounds: ${ratios(pairs)}); aim ${aim.toFixed(2)}x: ${met ? 'met' : 'MISSED'}`);
+    const tilePairs = paired(floor, 'tileMs');
+    console.log(`cold first tile (picture loading or not) against the ${label}: ${(med(app.cold, 'tileMs') / med(floor.cold, 'tileMs')).toFixed(2)}x of the medians, paired ${median(tilePairs).toFixed(2)}x (rounds: ${ratios(tilePairs)})`);
   }
-  console.log(`cold JS before the first tile ${kb(js)} (aim under ${kb(AIM_JS)}): ${js < AIM_JS ? 'met' : 'MISSED'}`);
+  console.log(`\ncold JS before the first tile ${kb(js)} (aim at most ${kb(AIM_JS)}): ${js <= AIM_JS ? 'met' : 'MISSED'}`);
   console.log(`warm first tile ${warmTile.toFixed(0)} ms (aim under ${AIM_WARM_MS} ms): ${warmTile < AIM_WARM_MS ? 'met' : 'MISSED'}`);
+  console.log(`load average at the end (1, 5, 15 min): ${loadavg().map((x) => x.toFixed(2)).join(', ')} on ${cpus().length} cores`);
 } finally {
   await browser?.close();
   for (const s of servers) s.stop();

@@ -13,27 +13,35 @@ test.describe('goods display', () => {
   test('the cells split the final price; the small card keeps both decimals', async ({ page }) => {
     const sc = page.getByTestId('showcase-list');
     const cell = sc.getByTestId('goods-cell').first();
-    const cellPrice = cell.getByTestId('goods-price').locator('span');
-    await expect(cellPrice).toHaveText(['¥', '9', '.9 到手', '¥12.9']);
+    // each price row is its text ("¥" and the decimals at the row's size) with the integer and the old price in elements of their own
+    const parts = (price: Locator) => [price, price.locator('.int'), price.locator('.old')];
+    const cellPrice = parts(cell.getByTestId('goods-price'));
+    await expect(cellPrice[0]!).toHaveText('¥9.9 到手¥12.9');
+    await expect(cellPrice[1]!).toHaveText('9');
+    await expect(cellPrice[2]!).toHaveText('¥12.9');
     await expect(cell.getByTestId('coupon-tag')).toHaveText('券 3');
-    const grid = sc.getByTestId('goods-grid-cell').first().getByTestId('goods-price').locator('span');
-    await expect(grid).toHaveText(['¥', '9', '.9 到手', '¥12.9']);
+    const grid = parts(sc.getByTestId('goods-grid-cell').first().getByTestId('goods-price'));
+    await expect(grid[0]!).toHaveText('¥9.9 到手¥12.9');
+    await expect(grid[1]!).toHaveText('9');
     await expect(sc.getByTestId('goods-info').first().locator('span')).toHaveText(['¥', '9', '.90']);
     // 10 yuan: no decimal text at all
-    await expect(sc.getByTestId('goods-cell').nth(1).getByTestId('goods-price').locator('span')).toHaveText(['¥', '10', ' 到手', '¥13']);
+    await expect(sc.getByTestId('goods-cell').nth(1).getByTestId('goods-price')).toHaveText('¥10 到手¥13');
 
     // sizes, colours and the struck-through old price, as each cell draws them
-    const looks = (spans: Locator) =>
-      spans.evaluateAll((els) =>
-        els.map((el) => {
-          const s = getComputedStyle(el);
-          return `${s.fontSize} ${s.color} ${s.textDecorationLine}`;
-        }),
+    const looks = (els: Locator[]) =>
+      Promise.all(
+        els.map((part) =>
+          part.evaluate((el) => {
+            const s = getComputedStyle(el);
+            return `${s.fontSize} ${s.color} ${s.textDecorationLine}`;
+          }),
+        ),
       );
     const red = 'rgb(224, 46, 36)';
-    expect(await looks(cellPrice)).toEqual([`14px ${red} none`, `19px ${red} none`, `14px ${red} none`, expect.stringMatching(/^14px .* line-through$/)]);
-    expect(await looks(grid)).toEqual([`12px ${red} none`, `18px ${red} none`, `12px ${red} none`, expect.stringMatching(/^12px .* line-through$/)]);
-    expect(await looks(sc.getByTestId('goods-info').first().locator('span'))).toEqual([`11px ${red} none`, `15px ${red} none`, `11px ${red} none`]);
+    expect(await looks(cellPrice)).toEqual([`14px ${red} none`, `19px ${red} none`, expect.stringMatching(/^14px .* line-through$/)]);
+    expect(await looks(grid)).toEqual([`12px ${red} none`, `18px ${red} none`, expect.stringMatching(/^12px .* line-through$/)]);
+    const info = await sc.getByTestId('goods-info').first().locator('span').all();
+    expect(await looks(info)).toEqual([`11px ${red} none`, `15px ${red} none`, `11px ${red} none`]);
 
     // the coupon tag is red on pale pink, amber on any other background
     const tagLook = (tag: Locator) => tag.evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el).backgroundColor, getComputedStyle(el).fontSize]);

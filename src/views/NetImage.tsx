@@ -32,10 +32,17 @@ export interface NetImageProps {
  */
 export const EagerPictures = createContext(false);
 
-/** Marks the box loaded without a redraw: the stylesheet shows the picture and drops the placeholder. */
+/**
+ * Marks the box loaded without a redraw: the stylesheet shows the picture and drops the placeholder.
+ * A box of the picture's own proportions is square until then; it takes the picture's proportions
+ * only when they differ, so a square picture (most goods photos) leaves the layout as it was.
+ */
 function markLoaded(img: HTMLImageElement): void {
   const box = img.parentElement;
-  if (box && box.dataset.phase === 'loading') box.dataset.phase = 'loaded';
+  if (!box || box.dataset.phase !== 'loading') return;
+  const { naturalWidth: w, naturalHeight: h } = img;
+  if (box.classList.contains('tovaro-img-own') && w > 0 && h > 0 && w !== h) box.style.aspectRatio = `${w} / ${h}`;
+  box.dataset.phase = 'loaded';
 }
 const onLoad = (e: SyntheticEvent<HTMLImageElement>) => markLoaded(e.currentTarget);
 /** A picture already decoded from the memory cache shows in the frame it mounts in. */

@@ -22,6 +22,17 @@ export function platformIconPath(platform: number): string {
   return PLATFORM_ICONS[platform] ?? (PLATFORM_ICONS[0] as string);
 }
 
+/**
+ * The platform code whose logo the stylesheet draws before a goods cell's title (`data-logo` on the
+ * title, see goods.css): a code we do not know draws the generic shop logo, as `platformIconPath`.
+ * A drawn background rather than a picture element: a list mounts tiles on every scroll frame, and
+ * a picture element of its own costs each tile a load, a decode check and a layout when it arrives,
+ * where one stylesheet picture serves every tile.
+ */
+export function platformLogoCode(platform: number): number {
+  return PLATFORM_ICONS[platform] === undefined ? 0 : platform;
+}
+
 export interface PlatformIconProps {
   platform: number;
   height: number;

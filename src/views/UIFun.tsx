@@ -75,11 +75,12 @@ export function FanliTag({ goods, fontSize = 10 }: { goods: RebateGoods; fontSiz
   }
   const text = rebate.fanliText(goods, login.isLogin, setting.verify, rate.rate);
   if (text === undefined) return null;
-  // the list's size comes from the stylesheet, so the list's tags share their computed style
+  // the list's size comes from the stylesheet, so the list's tags share their computed style; the
+  // amount is the tag's own text (its colour and weight), one element less in every tile
   return (
     <span data-testid="fanli-tag" className="tovaro-fanli-tag" style={fontSize === 10 ? undefined : { fontSize }}>
       <span className="label">返</span>
-      <span className="amount">{text}</span>
+      {text}
     </span>
   );
 }

@@ -1,6 +1,6 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { platformIconPath } from './PlatformIcon';
+import { PLATFORM_ICONS, platformIconPath, platformLogoCode } from './PlatformIcon';
 import { levelIconPath } from './LevelIcon';
 
 const shipped = (path: string) => existsSync(new URL(`../../public/${path}`, import.meta.url));
@@ -24,6 +24,13 @@ describe('platform logos', () => {
 
   it('an unknown platform gets the generic shop logo', () => {
     expect(platformIconPath(2)).toBe('assets/icon/platform-icon/shop_icon.png');
+    expect([platformLogoCode(2), platformLogoCode(-1), platformLogoCode(31)]).toEqual([0, 0, 31]);
+  });
+
+  it("the cells' stylesheet draws each platform's own logo before a title", () => {
+    const css = readFileSync(new URL('./goods/goods.css', import.meta.url), 'utf8');
+    const drawn = Object.fromEntries([...css.matchAll(/\.tovaro-logo\[data-logo='(\d+)'\]::before \{\s*background-image: url\(\/([^)]+)\);/g)].map((m) => [m[1], m[2]]));
+    expect(drawn).toEqual(Object.fromEntries(Object.entries(PLATFORM_ICONS)));
   });
 });
 

@@ -1,6 +1,6 @@
 import type { ResGoodsDetail } from '../../model/ResGoodsDetail';
 import { NetImage } from '../NetImage';
-import { platformIcon } from '../PlatformIcon';
+import { platformLogoCode } from '../PlatformIcon';
 import { goodsPrice, goodsShop, goodsTags } from './GoodsTags';
 import './goods.css';
 
@@ -11,15 +11,14 @@ export interface GoodsCellViewProps {
   titleSize?: number;
 }
 
-/** One row of a goods list: picture left, title, tags, prices and shop right. Fixed styles come from the stylesheet. */
+/** One row of a goods list: picture left, title (after the platform's logo), tags, prices and shop right. Fixed styles come from the stylesheet. */
 export function GoodsCellView({ goods, cellHeight = 133, imageWidth = 133, titleSize = 14 }: GoodsCellViewProps) {
   return (
     <div data-testid="goods-cell" className="tovaro-goods-cell" style={{ height: cellHeight }}>
       <NetImage src={goods.pic_url} width={imageWidth} height={cellHeight} radius={8} />
       <div className="tovaro-goods-cell-body">
-        <div className="tovaro-goods-cell-title" style={{ fontSize: titleSize }}>
-          {platformIcon(goods.platform, 16)}
-          <span>{goods.title}</span>
+        <div className="tovaro-goods-cell-title tovaro-logo" data-logo={platformLogoCode(goods.platform)} style={{ fontSize: titleSize }}>
+          {goods.title}
         </div>
         {goodsTags(goods)}
         {goodsPrice(goods, 'cell')}

@@ -26,13 +26,16 @@ export function goodsTags(goods: ResGoodsDetail): ReactNode {
  */
 export type PriceSize = 'cell' | 'grid';
 
-/** Final price in red ("¥", integer, decimals + " 到手"), then the old price struck through. */
+/**
+ * Final price in red ("¥", integer, decimals + " 到手"), then the old price struck through. The
+ * "¥" and the decimals are text of the row itself, at its size; only the integer and the old price
+ * have elements of their own.
+ */
 export function goodsPrice(goods: ResGoodsDetail, size: PriceSize): ReactNode {
   return (
     <div data-testid="goods-price" className={`tovaro-goods-price ${size}`}>
-      <span>¥</span>
-      <span className="int">{goods.endPriceInt}</span>
-      <span className="dec">{goods.endPriceDec + ' 到手'}</span>
+      ¥<span className="int">{goods.endPriceInt}</span>
+      {goods.endPriceDec + ' 到手'}
       <span className="old">{'¥' + goods.priceInt + goods.priceDec}</span>
     </div>
   );
