@@ -1,7 +1,9 @@
 // Goods grid benchmark: 2,000 tiles scrolled top to bottom in headless
 // Chromium with 4x CPU throttling, virtualized (PullGrid) and, for
 // comparison, every tile rendered. Reports frame times (median, p95, frames
-// over 50 ms), the React commits a frame and the largest DOM node count seen while scrolling.
+// over 50 ms), the React commits a frame, the largest DOM node count seen while scrolling, and the
+// main thread's time per mounted tile: all of its busy time over the tiles mounted, and, from a
+// trace of its tasks between the frames, what a tile adds beyond a frame's fixed cost.
 //
 //   node bench/grid.mjs [--count 2000] [--step 120] [--runs 1] [--baseline DIR] [--out DIR] [--no-build]
 //                       [--virtual-only] [--profile] [--trace]
@@ -19,7 +21,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { devices } from 'playwright-core';
 import { buildApp, buildCheckout, launchChromium, median, numberOption, openShowcase, printProfile, quantile, startServer } from './harness.mjs';
-import { mainThreadCpu, startTrace, stopTrace, summariseTrace } from './trace.mjs';
+import { busyBetweenMarks, mainThreadCpu, startTrace, stopTrace, summariseTrace, TASKS_AND_MARKS } from './trace.mjs';
 
 const args = process.argv.slice(2);
 const opt = (name, fallback) => numberOption(args, name, fallback);
@@ -34,6 +36,26 @@ const AIM_P95_MS = 16.7;
 /** Built apart from dist/, which the browser tests use; --out names another folder. */
 const outIndex = args.indexOf('--out');
 const OUT = outIndex >= 0 && args[outIndex + 1] ? args[outIndex + 1] : join(tmpdir(), 'tovaro-bench-dist');
+
+/**
+ * What a mounted tile adds to the main thread's work, in ms: a least-squares fit of each frame's
+ * busy time as a fixed cost (the scroll, the list's bookkeeping, painting the screen) plus a cost per
+ * tile mounted in it and per tile mounted in the frame before (a tile's style, layout and paint can
+ * fall in the next frame); the two per-tile costs together. `busy[i]` is the interval after the i-th
+ * frame mark, whose tiles `mounted[i + 1]` counts.
+ */
+function marginalTileCost(busy, mounted) {
+  const rows = busy.map((y, i) => [1, mounted[i + 1] ?? 0, mounted[i] ?? 0, y]);
+  const tiles = rows.reduce((a, r) => a + r[1], 0);
+  // normal equations of y = a + b x1 + c x2, solved by Cramer's rule
+  const m = [0, 1, 2].map((j) => [0, 1, 2].map((k) => rows.reduce((a, r) => a + r[j] * r[k], 0)));
+  const v = [0, 1, 2].map((j) => rows.reduce((a, r) => a + r[j] * r[3], 0));
+  const det = (q) => q[0][0] * (q[1][1] * q[2][2] - q[1][2] * q[2][1]) - q[0][1] * (q[1][0] * q[2][2] - q[1][2] * q[2][0]) + q[0][2] * (q[1][0] * q[2][1] - q[1][1] * q[2][0]);
+  const d = det(m);
+  if (rows.length < 10 || tiles === 0 || Math.abs(d) < 1e-9) return { perTile: NaN, fixed: NaN, tiles };
+  const solve = (col) => det(m.map((row, j) => row.map((x, k) => (k === col ? v[j] : x)))) / d;
+  return { perTile: solve(1) + solve(2), fixed: solve(0), tiles };
+}
 
 /** Scrolls the grid to its end one step per frame, timing every frame. */
 async function run(browser, base, virtual) {
@@ -72,14 +94,16 @@ async function run(browser, base, virtual) {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.start');
   }
+  // a trace always: of the tasks and the page's frame marks, for the time a mounted tile costs;
+  // with --trace, of everything the timeline records too
   const tracing = args.includes('--trace') && virtual;
-  if (tracing) await startTrace(cdp);
+  await startTrace(cdp, tracing ? `${TASKS_AND_MARKS},devtools.timeline,disabled-by-default-devtools.timeline` : TASKS_AND_MARKS);
   // The loop runs in the page; its progress is read every half second, so a
   // renderer that runs out of memory still leaves what it measured so far.
   await page.evaluate(
     ({ selector, step }) => {
       const el = document.querySelector(selector);
-      const state = { frames: [], maxNodes: document.getElementsByTagName('*').length, height: el.scrollHeight, progress: 0, done: false, commits: 0, mounted: 0 };
+      const state = { frames: [], maxNodes: document.getElementsByTagName('*').length, height: el.scrollHeight, progress: 0, done: false, commits: 0, mounted: 0, mountedPerFrame: [] };
       // tiles mounted during the scroll: the main thread's time per mounted tile is what a tile costs
       const tiles = new MutationObserver((records) => {
         for (const r of records) {
@@ -94,7 +118,12 @@ async function run(browser, base, virtual) {
       window.__bench = state;
       let last = performance.now();
       let n = 0;
+      let mountedBefore = 0;
       const tick = (now) => {
+        // the trace's frame boundaries, and the tiles mounted since the last one
+        performance.mark('bench:frame');
+        state.mountedPerFrame.push(state.mounted - mountedBefore);
+        mountedBefore = state.mounted;
         state.frames.push(now - last);
         last = now;
         if (n++ % 10 === 0) state.maxNodes = Math.max(state.maxNodes, document.getElementsByTagName('*').length);
@@ -123,7 +152,7 @@ async function run(browser, base, virtual) {
   while (!result.done) {
     await new Promise((r) => setTimeout(r, 500));
     try {
-      result = await page.evaluate(() => ({ ...window.__bench, frames: [...window.__bench.frames] }));
+      result = await page.evaluate(() => ({ ...window.__bench, frames: [...window.__bench.frames], mountedPerFrame: window.__bench.done ? [...window.__bench.mountedPerFrame] : [] }));
     } catch {
       crashed = true;
       break;
@@ -142,8 +171,9 @@ async function run(browser, base, virtual) {
       if (process.env.PROFILE_FILE) (await import('node:fs')).writeFileSync(process.env.PROFILE_FILE, JSON.stringify(profile));
       printProfile(profile, 'virtualized');
     }
+    const events = await stopTrace(cdp).catch(() => []);
+    busy.marginal = marginalTileCost(busyBetweenMarks(events, 'bench:frame'), result.mountedPerFrame);
     if (tracing) {
-      const events = await stopTrace(cdp);
       where = summariseTrace(events);
       busy.cpu = mainThreadCpu(events) / Math.max(1, result.frames.length);
     }
@@ -198,7 +228,11 @@ try {
         const { commits, task, script, layout, style, cpu, mounted, perTile } = r.busy;
         const thread = cpu === undefined ? '' : `; thread CPU time ${cpu.toFixed(1)} ms a frame`;
         console.log(`    main thread busy ${task.toFixed(1)} ms a frame (script ${script.toFixed(1)}, layout ${layout.toFixed(1)}, style ${style.toFixed(1)})${thread}; ${commits.toFixed(2)} React commits a frame`);
-        console.log(`    ${mounted} tiles mounted: main thread busy ${perTile.toFixed(2)} ms per mounted tile`);
+        const { marginal } = r.busy;
+        console.log(
+          `    ${mounted} tiles mounted: main thread busy ${perTile.toFixed(2)} ms per mounted tile in all; `
+            + `${marginal.perTile.toFixed(2)} ms per mounted tile beyond a frame's fixed ${marginal.fixed.toFixed(1)} ms (fitted over the frames)`,
+        );
       }
       for (const [name, ms] of r.where) console.log(`    ${ms.toFixed(0).padStart(7)} ms  ${name}`);
     }
@@ -213,7 +247,8 @@ try {
     const range = (key, f = (x) => x.toFixed(1)) => `${f(Math.min(...list.map((r) => r[key])))}–${f(Math.max(...list.map((r) => r[key])))}`;
     const met = list.every((r) => r.p95 <= AIM_P95_MS && r.long === 0);
     const busy = list.every((r) => r.busy)
-      ? `, main thread busy ${median(list.map((r) => r.busy.task)).toFixed(1)} ms a frame, ${median(list.map((r) => r.busy.perTile)).toFixed(2)} ms per mounted tile`
+      ? `, main thread busy ${median(list.map((r) => r.busy.task)).toFixed(1)} ms a frame, ${median(list.map((r) => r.busy.perTile)).toFixed(2)} ms per mounted tile in all, `
+        + `${median(list.map((r) => r.busy.marginal.perTile)).toFixed(2)} ms per mounted tile beyond a frame's fixed cost`
       : '';
     const cpu = list.every((r) => r.busy?.cpu !== undefined) ? ` (thread CPU ${median(list.map((r) => r.busy.cpu)).toFixed(1)} ms)` : '';
     console.log(

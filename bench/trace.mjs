@@ -3,8 +3,34 @@
 
 const CATEGORIES = 'devtools.timeline,disabled-by-default-devtools.timeline';
 
-export async function startTrace(cdp) {
-  await cdp.send('Tracing.start', { categories: CATEGORIES, transferMode: 'ReturnAsStream' });
+export async function startTrace(cdp, categories = CATEGORIES) {
+  await cdp.send('Tracing.start', { categories, transferMode: 'ReturnAsStream' });
+}
+
+/** Enough for `costPerMark`: the main thread's tasks and the page's User Timing marks. */
+export const TASKS_AND_MARKS = 'toplevel,blink.user_timing';
+
+/**
+ * The main thread's busy time (wall time of its top-level tasks, as Chromium's TaskDuration counter)
+ * between consecutive User Timing marks named `mark`, in ms: one figure per interval.
+ */
+export function busyBetweenMarks(events, mark) {
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  if (!main) return [];
+  const marks = events.filter((e) => e.name === mark && e.pid === main.pid).map((e) => e.ts).sort((a, b) => a - b);
+  const tasks = events
+    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && (e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask'))
+    .sort((a, b) => a.ts - b.ts);
+  const busy = new Array(Math.max(0, marks.length - 1)).fill(0);
+  let k = 0;
+  let end = -Infinity;
+  for (const t of tasks) {
+    if (t.ts < end) continue; // nested in a task already counted
+    end = t.ts + t.dur;
+    while (k < marks.length - 1 && t.ts >= marks[k + 1]) k++;
+    if (k < busy.length && t.ts >= marks[k]) busy[k] += t.dur / 1000;
+  }
+  return busy;
 }
 
 /** Ends the trace and returns its events (TRACE_FILE=path also keeps the raw trace). */

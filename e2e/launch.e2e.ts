@@ -204,7 +204,7 @@ test.describe("the shell's code", () => {
     // The shell worker would answer the second start itself, past the held route.
     test.use({ serviceWorkers: 'block' });
 
-    test('held back until the launch page has handed over, the home page starts and draws once it arrives', async ({ page }) => {
+    test('held back past the hand-over, the home requests leave without it and the page draws once it arrives', async ({ page }) => {
       await page.goto('/');
       await agree(page).click();
       await expect(page.locator('[data-route="/home"]').getByTestId('goods-grid-cell').first()).toBeVisible();
@@ -222,8 +222,9 @@ test.describe("the shell's code", () => {
       // Consent is on record: the launch page hands over by itself, the shell's code still held.
       await expect.poll(() => page.evaluate(() => (window as unknown as { __tovaro: TestHook }).__tovaro.navigatorKey.currentState?.top?.name)).toBe('/home');
       expect(asked).toBe(true);
-      release();
+      // the home page's controller and its requests are in the start-up bundle
       await goods;
+      release();
       await expect(page.locator('[data-route="/home"]').getByTestId('goods-grid-cell').first()).toBeVisible();
     });
   });

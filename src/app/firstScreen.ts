@@ -1,11 +1,12 @@
 /**
  * The code of the first screen past the launch page, which the start-up bundle does not carry: the
- * shell (`shell.tsx`: the tab bar, the home page's controller, the page and dialog tables) and the
+ * shell (`shell.tsx`: the tab bar, the page and dialog tables) and the
  * home page's view (the grid, its cells, the banner slideshow, the list machinery). main.tsx imports
  * this module first, so the fetches start as soon as the entry begins to run, before React and
  * the rest of the entry are evaluated: they download while the launch page waits (probe, 100 ms,
- * store) on an otherwise idle line. The shell comes first: the home requests wait for it, and the
- * view only for their replies. A failed fetch is tried again when next wanted.
+ * store) on an otherwise idle line. The shell comes first (the home requests do not wait for it:
+ * `homeStart.ts`), then the view, which has until their replies come back. A failed fetch is tried
+ * again when next wanted.
  */
 function retrying<T>(load: () => Promise<T>): () => Promise<T> {
   const first = load();
@@ -21,21 +22,18 @@ function retrying<T>(load: () => Promise<T>): () => Promise<T> {
 }
 
 let installed: typeof import('./shell') | undefined;
-let homeWanted = false;
 const shell = retrying(() =>
   import('./shell').then((m) => {
     if (installed) return;
     installed = m;
     m.installShell(view);
     performance.mark('start:shell-code');
-    // The launch page has handed over already: the requests leave now, before the shell is drawn.
-    if (homeWanted) m.startHomePage();
   }),
 );
 void shell().catch(() => {});
 
-// Once the shell is in (or has failed): the two would share the line, and the home requests wait
-// for the shell, while the view has until their replies come back.
+// Once the shell is in (or has failed): the two would share the line, and the view has until the
+// home replies come back.
 const view = retrying(() =>
   shell()
     .catch(() => {})
@@ -47,12 +45,3 @@ void view().then(() => performance.mark('start:home-view-code'), () => {});
 /** The shell's pages, registered with the router once its code is in. */
 export const loadShell = (): Promise<void> => shell();
 export const shellInstalled = (): boolean => installed !== undefined;
-
-/** Starts the home page's requests ahead of its drawing: now, or as soon as the shell's code is in. */
-export function startHomePageEarly(): void {
-  homeWanted = true;
-  installed?.startHomePage();
-}
-
-/** The home page's view. */
-export const loadHomePageView = view;

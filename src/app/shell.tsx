@@ -14,6 +14,7 @@ import { CONFIRM_DIALOG } from '../common/overlay/ConfirmDialog';
 import { firstContentShown } from '../common/util/startup';
 import { MainTab } from './main_tab';
 import { _HomePageState } from '../page/home/HomePageState';
+import { takeStartedHomePage } from './homeStart';
 
 /** Builds a page from its route's props (the page's own props type; the route table passes them). */
 type Page = (props: unknown) => ReactNode;
@@ -83,19 +84,6 @@ function started<C extends PageController>(create: () => C, load: () => Promise<
   return () => <StartedPage />;
 }
 
-let early: _HomePageState | undefined;
-
-/**
- * Creates and starts the controller of the first home page as the launch page hands over, before
- * the shell is drawn (tens of milliseconds on a slow phone): its requests leave that much sooner.
- * The first home page takes it over.
- */
-export function startHomePage(): void {
-  if (early) return;
-  early = new _HomePageState(api);
-  early.start();
-}
-
 /**
  * The pages of the app past the launch page by their builder names (the route table in MyRouter
  * maps route names to these; `pages.tsx` has the launch, login and error pages). The shell is
@@ -106,11 +94,8 @@ function pageTable(loadHomePageView: () => Promise<ComponentType<{ s: _HomePageS
   return {
     // the shell and the home tab
     MainTab: eager(MainTab),
-    HomePage: started(() => {
-      const first = early;
-      early = undefined;
-      return first ?? new _HomePageState(api);
-    }, loadHomePageView),
+    // the first home page takes over the controller that the launch page's hand-over started
+    HomePage: started(() => takeStartedHomePage() ?? new _HomePageState(api), loadHomePageView),
 
     // tabs and pages opened later
     DefaultDataPage: lazy(() => import('../page/default_page/DefaultDataPage').then((m) => m.DefaultDataPage)),

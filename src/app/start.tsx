@@ -6,8 +6,8 @@
  * 2. `startApp` below installs the device adapters, creates the state objects, registers the pages
  *    of the start-up bundle (`pages.tsx`) and starts the launch page's work (probe, 100 ms, store),
  *    then draws `MyApp` (`MyApp.tsx`: the root page stack and the toast overlay) showing the launch page.
- * 3. The launch page hands over to the shell: `firstScreen.ts` starts the home page's requests
- *    (`shell.tsx`'s `startHomePage`) as soon as the shell's code is in, and the shell registers
+ * 3. The launch page hands over to the shell: `homeStart.ts` starts the home page's controller and
+ *    its requests at once (they are in this bundle), and the shell, once its code is in, registers
  *    every other page and dialog (`installShell`).
  * 4. The shell (`main_tab.tsx`: the tab bar over `MainTabState.ts`) shows the home tab, whose view
  *    draws the first goods from the replies and marks the first screen as shown; what waits for that
@@ -19,7 +19,7 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { AppState } from '../common/state/AppState';
 import { AppStore, loadCrypto, prepareCrypto } from '../common/state/AppStore';
-import { startHomePageEarly } from './firstScreen';
+import { startHomePageEarly } from './homeStart';
 import { setDebugPrint } from '../common/util/log';
 import { MyHttp } from '../common/net/MyHttp';
 import { probe } from '../common/net/probe';

@@ -1,12 +1,11 @@
 import { ChangeNotifier } from '../../common/state/ChangeNotifier';
 import { AppState } from '../../common/state/AppState';
 import { AppStore, type HomeCachePart } from '../../common/state/AppStore';
-import { decodeGoodsList } from '../../common/net/api';
+import { decodeGoodsList, type HomeApi } from '../../common/net/homeApi';
 import { delay } from '../../common/util/delay';
 import { firstContentShown } from '../../common/util/startup';
 import { printLog } from '../../common/util/log';
 import { MyRouter, ROUTES } from '../../common/navigation/MyRouter';
-import type { Api } from '../../common/net/api';
 import type { ActionItem } from '../../model/ActionItem';
 import type { BtnItem } from '../../model/BtnItem';
 import { Res_HomeInfo } from '../../model/Res_HomeInfo';
@@ -62,14 +61,14 @@ export class _HomePageState extends ChangeNotifier {
   readonly _refresh = new RefreshController();
   readonly _footer = new ListFooterController();
 
-  private readonly api: Api;
+  private readonly api: HomeApi;
   private _started = false;
   /** Drawings of replies held for the goods of the first load; undefined once that is over. */
   private _held: HeldPart[] | undefined;
   /** Parts that a reply of this run has filled; the kept copy of the last run no longer applies to them. */
   private readonly _fresh = new Set<HomeCachePart>();
 
-  constructor(api: Api) {
+  constructor(api: HomeApi) {
     super();
     this.api = api;
   }
