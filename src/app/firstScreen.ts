@@ -4,9 +4,9 @@
  * home page's view (the grid, its cells, the banner slideshow, the list machinery). main.tsx imports
  * this module first, so the fetches start as soon as the entry begins to run, before React and
  * the rest of the entry are evaluated: they download while the launch page waits (probe, 100 ms,
- * store) on an otherwise idle line. The shell comes first (the home requests do not wait for it:
- * `homeStart.ts`), then the view, which has until their replies come back. A failed fetch is tried
- * again when next wanted.
+ * store) on an otherwise idle line. Both are asked for at once: the home requests wait for
+ * neither (`homeStart.ts`), and the first tile needs both. A failed fetch is tried again when next
+ * wanted.
  */
 function retrying<T>(load: () => Promise<T>): () => Promise<T> {
   const first = load();
@@ -32,14 +32,9 @@ const shell = retrying(() =>
 );
 void shell().catch(() => {});
 
-// Once the shell is in (or has failed): the two would share the line, and the view has until the
-// home replies come back.
-const view = retrying(() =>
-  shell()
-    .catch(() => {})
-    .then(() => import('../page/home/HomePage'))
-    .then((m) => m.HomePage),
-);
+// Beside the shell, not after it: the home requests do not wait for the shell, so the first tile
+// waits for both files, and the line is otherwise idle while the launch page waits.
+const view = retrying(() => import('../page/home/HomePage').then((m) => m.HomePage));
 void view().then(() => performance.mark('start:home-view-code'), () => {});
 
 /** The shell's pages, registered with the router once its code is in. */

@@ -4,6 +4,7 @@ import type { ActionItem } from '../model/ActionItem';
 import { useListenable } from '../common/state/useListenable';
 import { assetUrl } from './NetImage';
 import { BANNER_SLIDE_MS, BannerSlideshowState } from './BannerSlideshowState';
+import { firstContentShown } from '../common/util/startup';
 
 const BANNER_PLACEHOLDER = 'assets/image/test1.png';
 /** Share of the width a swipe must travel to change the banner. */
@@ -11,10 +12,28 @@ const SWIPE_SHARE = 0.2;
 /** Finger travel below which a touch is a tap. */
 const TAP_SLOP = 6;
 
-/** `low`: a banner out of view, fetched after what the screen shows. */
+/** Whether the first screen is up: banners out of view wait for it. */
+let firstScreenUp = false;
+void firstContentShown().then(() => (firstScreenUp = true));
+
+/**
+ * `low`: a banner out of view, fetched after what the screen shows: not before the first screen is
+ * up (its picture and its placeholder would share the line with the first goods' pictures), and
+ * then at a low priority.
+ */
 function BannerImage({ src, placeholder, low }: { src: string; placeholder: string; low: boolean }) {
   const [phase, setPhase] = useState<{ src: string; p: 'loading' | 'loaded' | 'failed' }>({ src, p: 'loading' });
   const p = phase.src === src ? phase.p : 'loading';
+  const [screenUp, setScreenUp] = useState(firstScreenUp);
+  useEffect(() => {
+    if (screenUp) return;
+    let live = true;
+    void firstContentShown().then(() => live && setScreenUp(true));
+    return () => {
+      live = false;
+    };
+  }, [screenUp]);
+  if (low && !screenUp) return <div style={{ width: '100%', height: '100%', flex: 'none', background: '#f7f7f7' }} />;
   const box: CSSProperties = {
     position: 'relative',
     width: '100%',
