@@ -56,14 +56,29 @@ test('a second start shows the kept feed at once, with every script from the she
   expect(api.filter((a) => a.fromWorker)).toEqual([]);
 });
 
+test("a logged-in user's next start shows the kept goods with their rebate tags before any reply", async ({ page, server }) => {
+  await firstStart(page);
+  await loginBySms(page, server);
+  await page.reload();
+  await expect(tiles(page).first().getByTestId('fanli-tag')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('homeCache')).length)).toBe(4);
+
+  await holdHomeReplies(server);
+  await server.nextReply('/v1/UserInfo2', { delayMs: HELD_MS });
+  const started = Date.now();
+  await page.reload();
+  await expect(tiles(page).first().getByTestId('fanli-tag')).toBeVisible();
+  expect(Date.now() - started).toBeLessThan(HELD_MS);
+});
+
 test('after a logout the next start shows nothing that was kept while logged in', async ({ page, server }) => {
   await firstStart(page);
   await loginBySms(page, server);
   await expect(page.getByText('请登录以使用完整功能')).toHaveCount(0);
-  // A start while logged in keeps the feed for this account.
+  // A start while logged in keeps the feed and the rates for this account.
   await page.reload();
   await expect(tiles(page).first()).toBeVisible();
-  await expect.poll(() => page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('homeCache')).length)).toBe(3);
+  await expect.poll(() => page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('homeCache')).length)).toBe(4);
 
   // Logging out (as the settings page does) drops it at once.
   await page.evaluate(() => (window as unknown as { __tovaro: { AppState: { login: { logout(): void } } } }).__tovaro.AppState.login.logout());

@@ -20,6 +20,11 @@ export class ResRate {
     return new ResRate(appRate, lenientNum(m, 'user_rate', 80).value);
   }
 
+  /** The record as the server sends it (for keeping it on the phone); `fromJson` reads it back. */
+  toJson(): JsonObject {
+    return { app_rate: Object.fromEntries(this.app_rate), user_rate: this.user_rate };
+  }
+
   /** The app's share for a platform, undefined when the server gave none. */
   appRateOf(platform: number): number | undefined {
     return this.app_rate.get(String(platform));

@@ -248,6 +248,11 @@ describe('ResRate', () => {
     expect(r.appRateOf(3)).toBe(25.5);
   });
 
+  it('reads back what it writes for keeping', () => {
+    const r = ResRate.fromJson(obj('{"app_rate":{"1":30,"3":25.5},"user_rate":70}'));
+    expect(ResRate.fromJson(r.toJson()).equals(r)).toBe(true);
+  });
+
   it.each(['{}', '{"app_rate":[]}', '{"app_rate":{"1":"30"}}', '{"app_rate":null}'])('fails: %s', (text) => {
     expect(() => ResRate.fromJson(obj(text))).toThrow();
   });

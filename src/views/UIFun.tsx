@@ -37,8 +37,9 @@ function subscribeTag(fn: () => void): () => void {
 }
 
 /*
- * The rebate arithmetic (exact decimals) is loaded the first time a tag can show: nobody sees a
- * rebate before a rate record arrives from the server, so the start-up does not carry it.
+ * The rebate arithmetic (exact decimals) is loaded once there is a rate record (from the server, or
+ * kept by the last start of this login): nobody sees a rebate before that, so the start-up does not
+ * carry it.
  */
 type RebateModule = typeof import('../common/fun/rebate');
 let rebate: RebateModule | undefined;
@@ -58,6 +59,14 @@ function loadRebate(): void {
     },
   );
 }
+
+// A rate record to show tags with: fetched at once rather than when the first tag draws, so that a
+// returning user's kept rates (read with the kept goods) show their tags in the goods' first drawing.
+const wantRebate = () => {
+  if (!rebate && AppState.rate.rate) loadRebate();
+};
+AppState.rate.addListener(wantRebate);
+wantRebate();
 
 /** Moves whenever any of the three objects notifies (each version only grows), or the arithmetic arrives. */
 function tagInputsVersion(): number {

@@ -11,14 +11,18 @@ export interface StoreContext {
 const SEARCH_HISTORY_KEY = 'SearchHotKeys';
 const SEARCH_HISTORY_MAX = 30;
 
-/** The home page's replies kept for the next start: configuration, bargain strip, first goods page. */
-export type HomeCachePart = 'homeInfo' | 'bargain' | 'goods';
+/**
+ * What the next start shows before its replies come: the home page's replies (configuration, bargain
+ * strip, first goods page) and the logged-in user's rates, which the rebate tags need. Kept per
+ * login, like the token: a login or logout drops all of it.
+ */
+export type HomeCachePart = 'homeInfo' | 'bargain' | 'goods' | 'rate';
 /** Whom a home request asked for: taken when it leaves, handed back with its reply. */
 export interface HomeCacheOwner {
   readonly owner: string;
   readonly session: Session;
 }
-const HOME_CACHE_PARTS: readonly HomeCachePart[] = ['homeInfo', 'bargain', 'goods'];
+const HOME_CACHE_PARTS: readonly HomeCachePart[] = ['homeInfo', 'bargain', 'goods', 'rate'];
 const homeCacheKey = (part: HomeCachePart) => `homeCache.${part}`;
 
 type CryptoModule = typeof import('../util/CryptoUtils');

@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useRecordingServer } from '../../testing/appTestEnv';
 import { api } from '../../common/net/api';
 import { AppState } from '../../common/state/AppState';
+import { AppStore } from '../../common/state/AppStore';
+import { ResRate } from '../../model/ResRate';
 import type { JsonObject, JsonValue } from '../../common/util/json';
 import { markFirstContentShown, resetStartupForTest } from '../../common/util/startup';
 import { FIRST_LOAD_HOLD_MS, _HomePageState } from './HomePageState';
@@ -271,6 +273,24 @@ describe('the feed kept for the next start', () => {
     s.start();
     await vi.waitFor(() => expect(s._firstLoadDone).toBe(true));
     await vi.waitFor(() => expect([ids(s), s._bargainGoods.length, s._topItems.length, s._page]).toEqual([['a', 'b'], 1, 1, 2]));
+  });
+
+  it.each([
+    ['a logged-in start takes them', true, 30],
+    ['a visitor does not', false, undefined],
+  ])('the rates kept for this login: %s, before any reply', async (_, loggedIn, appRate) => {
+    const store = AppStore.instance;
+    await store.setHomeCache('rate', new ResRate(new Map([['1', 30]]), 70).toJson(), store.homeCacheOwner());
+    // as the store load leaves it (without logout's rewrite of the token)
+    AppState.login.isLogin = loggedIn;
+    const s = new _HomePageState(api);
+    await s._showKept();
+    expect(AppState.rate.rate?.appRateOf(1)).toBe(appRate);
+    // a rate record from the server is never replaced by the kept one
+    const fresh = new ResRate(new Map([['1', 10]]), 80);
+    AppState.rate.setPlatformRate(fresh);
+    await s._showKept();
+    expect(AppState.rate.rate).toBe(fresh);
   });
 
   it('never shows over fresh replies that came first', async () => {

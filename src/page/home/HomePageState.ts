@@ -10,6 +10,7 @@ import type { ActionItem } from '../../model/ActionItem';
 import type { BtnItem } from '../../model/BtnItem';
 import { Res_HomeInfo } from '../../model/Res_HomeInfo';
 import type { ResGoodsDetail } from '../../model/ResGoodsDetail';
+import { ResRate } from '../../model/ResRate';
 import { ListFooterController, RefreshController } from '../../views/list/ListControllers';
 
 export const HOME_SEARCH_HINTS: readonly string[] = ['输入商品标题搜索', '复制链接标题，淘/京/拼/抖/快/唯'];
@@ -89,9 +90,12 @@ export class _HomePageState extends ChangeNotifier {
   /** Shows the replies kept by the last run for every part that no fresh reply has filled yet. */
   async _showKept(): Promise<void> {
     const store = AppStore.instance;
-    const [info, bargain, goods] = await Promise.all([store.getHomeCache('homeInfo'), store.getHomeCache('bargain'), store.getHomeCache('goods')]);
+    const [info, bargain, goods, rate] = await Promise.all([store.getHomeCache('homeInfo'), store.getHomeCache('bargain'), store.getHomeCache('goods'), store.getHomeCache('rate')]);
     let changed = false;
     try {
+      // the kept rates of this login, so that the kept goods show their rebate tags in their first
+      // drawing; a fresh user record replaces them
+      if (rate && AppState.login.isLogin && !AppState.rate.rate) AppState.rate.setPlatformRate(ResRate.fromJson(rate));
       if (info && !this._fresh.has('homeInfo')) {
         this._applyHomeInfo(Res_HomeInfo.fromJson(info));
         changed = true;

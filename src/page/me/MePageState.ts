@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../common/state/ChangeNotifier';
 import { AppState } from '../../common/state/AppState';
 import { AppVar } from '../../common/state/AppVar';
+import { AppStore } from '../../common/state/AppStore';
 import { delay } from '../../common/util/delay';
 import { printLog } from '../../common/util/log';
 import { MyRouter } from '../../common/navigation/MyRouter';
@@ -143,9 +144,11 @@ export class _MePageState extends ChangeNotifier {
     try {
       await delay(USER_INFO_PAUSE_MS);
       if (cancel.signal.aborted) return;
+      // the rates are kept for the next start of the login this request is made for
+      const owner = AppStore.instance.homeCacheOwner();
       const reply = await this.api.UserInfo2(cancel);
       const info = reply.data;
-      if (this.disposed || !info || !storeReturnedUser(reply, asked)) return;
+      if (this.disposed || !info || !storeReturnedUser(reply, asked, owner)) return;
       this._banners = info.banner;
       this._banners2 = info.banner2;
       if (this._bannerIndex >= this._banners.length) this._bannerIndex = 0;
