@@ -94,6 +94,24 @@ describe('refresh', () => {
     expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^未知错误: /));
   });
 
+  it.each([
+    ['is handed the goods before they are drawn', () => {}],
+    ['cannot stop the goods from showing by failing', () => {
+      throw new Error('no pictures');
+    }],
+  ])('the hook before the goods are drawn %s', async (_, after) => {
+    server.replyOnce('/v1/dijia_list', 200, list(['a', 'b']));
+    const s = new _HomePageState(api);
+    const seen: { given: string[]; shown: string[] }[] = [];
+    s.beforeGoodsDrawn = (items) => {
+      seen.push({ given: items.map((g) => g.product_id), shown: ids(s) });
+      after();
+    };
+    await s._refreshData();
+    expect(seen).toEqual([{ given: ['a', 'b'], shown: [] }]);
+    expect(ids(s)).toEqual(['a', 'b']);
+  });
+
   it('an empty refresh keeps the goods shown and ends the footer', async () => {
     server.replyOnce('/v1/dijia_list', 200, list(['a', 'b'], { next_page: 2 }));
     const s = new _HomePageState(api);

@@ -62,6 +62,12 @@ export class _HomePageState extends ChangeNotifier {
   readonly _refresh = new RefreshController();
   readonly _footer = new ListFooterController();
 
+  /**
+   * Called with each first page of goods from the server before the page is drawn with it: the
+   * start fetches the first tiles' pictures from here, so that they do not wait for the drawing.
+   */
+  beforeGoodsDrawn: ((items: readonly ResGoodsDetail[]) => void) | undefined;
+
   private readonly api: HomeApi;
   private _started = false;
   /** Drawings of replies held for the goods of the first load; undefined once that is over. */
@@ -131,6 +137,11 @@ export class _HomePageState extends ChangeNotifier {
     const items = await this._loadGoods(true);
     this._drawHeld();
     if (items.length > 0) {
+      try {
+        this.beforeGoodsDrawn?.(items);
+      } catch (e) {
+        printLog('home: picture prefetch failed:', e instanceof Error ? e.message : e);
+      }
       this._goodsList = items;
       this._footer.reset();
     } else {
