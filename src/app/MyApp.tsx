@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { NavigatorView } from '../common/navigation/NavigatorView';
 import { ToastHost } from '../views/ToastHost';
 import './MyApp.css';
+import './access.css';
 
 /** The application: Chinese UI, the root page stack from "/", the toast overlay over every page. */
 export function MyApp() {

@@ -6,6 +6,7 @@ import { MyRouter } from '../common/navigation/MyRouter';
 import { useListenable } from '../common/state/useListenable';
 import { _MainTabState } from './MainTabState';
 import { ListBottomInset } from '../views/list/ListInset';
+import { sp } from '../common/util/sp';
 
 interface TabItem {
   label: string;
@@ -49,7 +50,7 @@ function LoginTips({ onLogin }: { onLogin: () => void }) {
         gap: 6,
         padding: '0 8px 0 12px',
         color: '#fff',
-        fontSize: 14,
+        fontSize: sp(14),
         zIndex: 5,
       }}
     >
@@ -129,7 +130,7 @@ export function MainTab() {
                 border: 'none',
                 background: 'transparent',
                 color: selected ? SELECTED_COLOR : '#999',
-                fontSize: 11,
+                fontSize: sp(11),
                 padding: 0,
               }}
             >

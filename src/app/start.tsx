@@ -33,6 +33,7 @@ import { firstContentShown } from '../common/util/startup';
 import { delay } from '../common/util/delay';
 import { installPlatform } from '../platform';
 import { capacitorPlatform } from '../platform/capacitor';
+import { followCareMode } from './careMode';
 
 export function startApp(): void {
   performance.mark('start:main');
@@ -51,6 +52,7 @@ export function startApp(): void {
     void StatusBar.setStyle({ style: Style.Light }).catch(() => {});
   }
   AppState.createStates();
+  followCareMode(AppState.setting, document.documentElement);
   const launch = { probe, openingHome: startHomePageEarly };
   registerPages(launch);
   startLaunchPage(launch);

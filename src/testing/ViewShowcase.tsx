@@ -19,6 +19,7 @@ import { EagerPictures } from '../views/NetImage';
 import { StatusButton } from '../views/StatusButton';
 import { JsonRichText } from '../views/rich_text';
 import type { JsonObject } from '../common/util/json';
+import { sp } from '../common/util/sp';
 
 /*
  * A page of the shared views with controls for the states they observe. It is
@@ -90,7 +91,7 @@ class ShowcaseList extends ChangeNotifier {
 
 function Control({ label, onClick }: { label: string; onClick: () => void }) {
   return (
-    <button type="button" onClick={onClick} style={{ fontSize: 12, padding: '2px 6px' }}>
+    <button type="button" onClick={onClick} style={{ fontSize: sp(12), padding: '2px 6px' }}>
       {label}
     </button>
   );
@@ -99,7 +100,7 @@ function Control({ label, onClick }: { label: string; onClick: () => void }) {
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <section style={{ padding: 8 }}>
-      <h3 style={{ fontSize: 13, margin: '4px 0', color: '#666' }}>{title}</h3>
+      <h3 style={{ fontSize: sp(13), margin: '4px 0', color: '#666' }}>{title}</h3>
       {children}
     </section>
   );
@@ -158,7 +159,7 @@ function Views() {
         </div>
         {UIFun.buildNoData()}
       </Section>
-      <div style={{ fontSize: 12, color: '#999', padding: '0 8px' }} data-testid="refresh-count">
+      <div style={{ fontSize: sp(12), color: '#999', padding: '0 8px' }} data-testid="refresh-count">
         刷新次数 {list.refreshes}
       </div>
     </div>

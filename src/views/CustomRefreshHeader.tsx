@@ -3,6 +3,7 @@ import { ArrowDownCircleOutline, CheckCircleOutline, CloseCircleOutline, RedoOut
 import type { RefreshPhase } from './list/ListControllers';
 import { REFRESH_HEADER_HEIGHT } from './list/ListControllers';
 import { Ring } from './list/Ring';
+import { sp } from '../common/util/sp';
 
 const TEXTS: Record<Exclude<RefreshPhase, 'inactive'>, string> = {
   idle: '下拉刷新',
@@ -47,7 +48,7 @@ export function CustomRefreshHeader({ phase, color }: CustomRefreshHeaderProps) 
     <div data-testid="refresh-header" data-phase={phase} style={{ background: 'transparent', paddingBottom: 20, boxSizing: 'content-box' }}>
       <div style={{ height: REFRESH_HEADER_HEIGHT - 20, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6 }}>
         {icon}
-        <span style={{ fontSize: 14, color: color ?? TEXT_GREY }}>{TEXTS[phase]}</span>
+        <span style={{ fontSize: sp(14), color: color ?? TEXT_GREY }}>{TEXTS[phase]}</span>
       </div>
     </div>
   );

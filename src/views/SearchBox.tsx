@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { sp } from '../common/util/sp';
 
 /** The red of every search box's frame and label. */
 export const SEARCH_RED = '#f2270c';
@@ -27,7 +28,7 @@ export function SearchLabel() {
         borderRadius: 15,
         background: SEARCH_RED,
         color: '#fff',
-        fontSize: 13,
+        fontSize: sp(13),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

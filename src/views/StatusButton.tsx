@@ -3,6 +3,7 @@ import { useListenable } from '../common/state/useListenable';
 import { printLog } from '../common/util/log';
 import { _StatusButtonState } from './StatusButtonState';
 import { Ring } from './list/Ring';
+import { sp } from '../common/util/sp';
 
 export interface StatusButtonProps {
   onPressed: () => Promise<unknown>;
@@ -35,7 +36,7 @@ export function StatusButton({ onPressed, enabled = true, text, textStyle, butto
     border: '1px solid #1677ff',
     borderRadius: 6,
     background: 'transparent',
-    fontSize: 16,
+    fontSize: sp(16),
     cursor: active ? 'pointer' : 'default',
     boxSizing: 'border-box',
     ...buttonStyle,

@@ -2,6 +2,7 @@ import { CheckCircleFill, CloseCircleFill } from './LineIcons';
 import type { ReactNode } from 'react';
 import { ToastUtils, type ToastEntry } from '../common/overlay/ToastUtils';
 import { useListenable } from '../common/state/useListenable';
+import { sp } from '../common/util/sp';
 
 const spinKeyframes = '@keyframes tovaro-toast-spin { to { transform: rotate(360deg); } }';
 
@@ -60,7 +61,7 @@ export function ToastHost() {
           borderRadius: 12,
           background: 'rgba(0, 0, 0, 0.706)', // alpha 180 of 255
           color: '#fff',
-          fontSize: 16,
+          fontSize: sp(16),
           lineHeight: 1.4,
         }}
       >

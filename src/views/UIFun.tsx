@@ -4,6 +4,7 @@ import { AppState } from '../common/state/AppState';
 import type { RebateGoods } from '../common/fun/rebate';
 import { assetUrl } from './NetImage';
 import './goods/goods.css';
+import { sp } from '../common/util/sp';
 
 export const PALE_PINK = '#FFF0F0';
 export const PRICE_RED = '#E02E24';
@@ -124,8 +125,8 @@ function ListTile({ title, hasArrow = true, hasBorder = true, onTap, rightTitle,
         cursor: 'pointer',
       }}
     >
-      <span style={{ fontSize: 16, color: 'rgba(0, 0, 0, 0.627)', flex: 1, minWidth: 0, ...titleStyle }}>{title}</span>
-      {rightTitle !== undefined && <span style={{ fontSize: 16, color: '#999' }}>{rightTitle}</span>}
+      <span style={{ fontSize: sp(16), color: 'rgba(0, 0, 0, 0.627)', flex: 1, minWidth: 0, ...titleStyle }}>{title}</span>
+      {rightTitle !== undefined && <span style={{ fontSize: sp(16), color: '#999' }}>{rightTitle}</span>}
       {trailing}
       {hasArrow && <RightOutline fontSize={16} color="#bbb" style={{ marginLeft: 4 }} />}
     </div>
@@ -157,14 +158,14 @@ export const UIFun = {
   },
 
   buildTag(): ReactNode {
-    return <span style={{ fontSize: 12, fontWeight: 500, color: '#E65100', background: '#FFE9D6', borderRadius: 4, padding: '0 4px' }}>比价</span>;
+    return <span style={{ fontSize: sp(12), fontWeight: 500, color: '#E65100', background: '#FFE9D6', borderRadius: 4, padding: '0 4px' }}>比价</span>;
   },
 
   buildNoData(): ReactNode {
     return (
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', paddingBottom: 40 }}>
         <img src={assetUrl('assets/image/emty1.png')} alt="" style={{ height: 100, width: 'auto' }} />
-        <span style={{ color: '#999', fontSize: 14, marginTop: 8 }}>没有数据</span>
+        <span style={{ color: '#999', fontSize: sp(14), marginTop: 8 }}>没有数据</span>
       </div>
     );
   },
@@ -175,7 +176,7 @@ export const UIFun = {
 
   buildAppBarTile(title: string): ReactNode {
     return (
-      <span style={{ fontSize: 17, fontWeight: 500, color: '#222', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</span>
+      <span style={{ fontSize: sp(17), fontWeight: 500, color: '#222', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</span>
     );
   },
 

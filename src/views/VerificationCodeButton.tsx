@@ -3,6 +3,7 @@ import { SpinLoading } from 'antd-mobile';
 import { useListenable } from '../common/state/useListenable';
 import { printLog } from '../common/util/log';
 import { _VerificationCodeButtonState } from './VerificationCodeButtonState';
+import { sp } from '../common/util/sp';
 
 export interface VerificationCodeButtonProps {
   /** Asks for a code; yields true when one was sent. */
@@ -56,7 +57,7 @@ export function VerificationCodeButton({
         borderRadius: 6,
         background: 'transparent',
         color: colour,
-        fontSize: 13,
+        fontSize: sp(13),
         whiteSpace: 'nowrap',
         cursor: disabled ? 'default' : 'pointer',
       }}

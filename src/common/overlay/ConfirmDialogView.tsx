@@ -2,13 +2,14 @@ import type { CSSProperties } from 'react';
 import { AppState } from '../state/AppState';
 import { useRoute } from '../navigation/NavigatorView';
 import type { ConfirmOptions } from './ConfirmDialog';
+import { sp } from '../util/sp';
 
 const button: CSSProperties = {
   flex: 1,
   height: 48,
   border: 'none',
   background: 'transparent',
-  fontSize: 16,
+  fontSize: sp(16),
   cursor: 'pointer',
 };
 
@@ -31,8 +32,8 @@ export function ConfirmDialogView({ title, content, cancelText = '取消', confi
       style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.45)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
       <div style={{ width: 280, maxWidth: 'calc(100% - 48px)', background: '#fff', borderRadius: 12, overflow: 'hidden', boxShadow: '0 4px 16px rgba(0, 0, 0, 0.18)' }}>
-        <div style={{ padding: content ? '22px 20px 8px' : '24px 20px 20px', textAlign: 'center', fontSize: 17, fontWeight: 500, color: '#222' }}>{title}</div>
-        {content && <div style={{ padding: '0 20px 20px', textAlign: 'center', fontSize: 15, lineHeight: 1.5, color: '#666' }}>{content}</div>}
+        <div style={{ padding: content ? '22px 20px 8px' : '24px 20px 20px', textAlign: 'center', fontSize: sp(17), fontWeight: 500, color: '#222' }}>{title}</div>
+        {content && <div style={{ padding: '0 20px 20px', textAlign: 'center', fontSize: sp(15), lineHeight: 1.5, color: '#666' }}>{content}</div>}
         <div style={{ display: 'flex', borderTop: '0.5px solid #eee' }}>
           <button type="button" onClick={() => answer(false)} style={{ ...button, color: '#333' }}>
             {cancelText}

@@ -1,6 +1,7 @@
 import { Button } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import type { DialogProps, DialogType } from '../state/DialogManager';
+import { sp } from '../util/sp';
 
 type DialogContent = (props: DialogProps) => ReactNode;
 
@@ -29,7 +30,7 @@ export interface DialogColumnProps {
 export function DialogColumn({ title, children, button, onButton, below }: DialogColumnProps) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <div style={{ color: '#333', fontSize: 17, fontWeight: 500, lineHeight: 1.3, marginTop: 8 }}>{title}</div>
+      <div style={{ color: '#333', fontSize: sp(17), fontWeight: 500, lineHeight: 1.3, marginTop: 8 }}>{title}</div>
       <div style={{ height: 12 }} />
       {children}
       <div style={{ height: 16 }} />
@@ -37,7 +38,7 @@ export function DialogColumn({ title, children, button, onButton, below }: Dialo
         block
         shape="rounded"
         onClick={onButton}
-        style={{ width: '90%', background: '#f2270c', borderColor: '#f2270c', color: '#fff', fontSize: 16 }}
+        style={{ width: '90%', background: '#f2270c', borderColor: '#f2270c', color: '#fff', fontSize: sp(16) }}
       >
         {button}
       </Button>

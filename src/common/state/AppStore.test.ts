@@ -28,7 +28,7 @@ describe('AppStore.loadStoreData', () => {
     await load();
     await settle();
     const s = AppState.setting;
-    expect([AppState.login.isLogin, s.gexinhua, s.searchIsGrid, s.verify]).toEqual([false, true, true, true]);
+    expect([AppState.login.isLogin, s.gexinhua, s.searchIsGrid, s.verify, s.careMode]).toEqual([false, true, true, true, false]);
     expect(AppStore.instance.lastBuildNumber).toBe('');
     expect(AppStore.instance.token).toBe('');
     const stored = plat.prefs.values.get('token');
@@ -50,11 +50,12 @@ describe('AppStore.loadStoreData', () => {
     plat.prefs.values.set('gexinhua', false);
     plat.prefs.values.set('searchIsGrid', false);
     plat.prefs.values.set('setVerify', false);
+    plat.prefs.values.set('careMode', true);
     plat.prefs.values.set('lastBuildNumber', '7');
     await load();
     const s = AppState.setting;
     expect([AppState.login.isLogin, AppStore.instance.token]).toEqual([true, 'tok-123']);
-    expect([s.gexinhua, s.searchIsGrid, s.verify, AppStore.instance.lastBuildNumber]).toEqual([false, false, false, '7']);
+    expect([s.gexinhua, s.searchIsGrid, s.verify, s.careMode, AppStore.instance.lastBuildNumber]).toEqual([false, false, false, true, '7']);
   });
 
   it.each([

@@ -5,7 +5,7 @@ import { session, type Session } from './session';
 /** What loadStoreData needs of the running app: the login and settings state objects. */
 export interface StoreContext {
   login: { login(): void; logout(): void };
-  setting: { setGexinhua(value: boolean): void; setSearchIsGrid(value: boolean): void; setVerify(value: boolean): void };
+  setting: { setGexinhua(value: boolean): void; setSearchIsGrid(value: boolean): void; setCareMode(value: boolean): void; setVerify(value: boolean): void };
 }
 
 const SEARCH_HISTORY_KEY = 'SearchHotKeys';
@@ -109,6 +109,7 @@ export class AppStore {
 
     ctx.setting.setGexinhua((await prefs.getBool('gexinhua')) ?? true);
     ctx.setting.setSearchIsGrid((await prefs.getBool('searchIsGrid')) ?? true);
+    ctx.setting.setCareMode((await prefs.getBool('careMode')) ?? false);
     this.lastBuildNumber = (await prefs.getString('lastBuildNumber')) ?? '';
     ctx.setting.setVerify((await prefs.getBool('setVerify')) ?? true);
   }

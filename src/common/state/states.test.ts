@@ -74,6 +74,7 @@ describe('state objects', () => {
     { setter: 'setGexinhua', key: 'gexinhua', field: 'gexinhua' },
     { setter: 'setSearchIsGrid', key: 'searchIsGrid', field: 'searchIsGrid' },
     { setter: 'setVerify', key: 'setVerify', field: 'verify' },
+    { setter: 'setCareMode', key: 'careMode', field: 'careMode' },
   ] as const)('SettingState.$setter stores, notifies and writes "$key"', async ({ setter, key, field }) => {
     const s = AppState.setting;
     const c = counter(s);
@@ -102,6 +103,7 @@ describe('state objects', () => {
     { name: 'setVerify', run: () => AppState.setting.setVerify(true), state: () => AppState.setting },
     { name: 'setGexinhua', run: () => AppState.setting.setGexinhua(false), state: () => AppState.setting },
     { name: 'setSearchIsGrid', run: () => AppState.setting.setSearchIsGrid(false), state: () => AppState.setting },
+    { name: 'setCareMode', run: () => AppState.setting.setCareMode(true), state: () => AppState.setting },
     { name: 'logout', run: () => AppState.login.logout(), state: () => AppState.login },
   ])('a store that fails under $name is tried, swallowed (no unhandled rejection) and the change still told', async ({ run, state }) => {
     const failing = () => Promise.reject(new Error('disk full'));

@@ -46,10 +46,17 @@ export class SettingState extends ChangeNotifier {
   gexinhua = true;
   searchIsGrid = true;
   verify = false;
+  /** Care mode (关怀模式): larger text, stronger contrast and larger touch targets. */
+  careMode = false;
   setGexinhua(value: boolean): void {
     this.gexinhua = value;
     this.notifyListeners();
     void AppStore.instance.saveDataWithKey('gexinhua', value).catch(() => {});
+  }
+  setCareMode(value: boolean): void {
+    this.careMode = value;
+    this.notifyListeners();
+    void AppStore.instance.saveDataWithKey('careMode', value).catch(() => {});
   }
   setSearchIsGrid(value: boolean): void {
     this.searchIsGrid = value;

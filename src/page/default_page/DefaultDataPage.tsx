@@ -3,6 +3,7 @@ import { api } from '../../common/net/api';
 import { UIFun } from '../../views/UIFun';
 import { AppBar } from '../../views/AppBar';
 import { PageContentPage, TabData, hotRankList } from '../../views/goods_list';
+import { sp } from '../../common/util/sp';
 
 function blurFocus() {
   (document.activeElement as HTMLElement | null)?.blur?.();
@@ -33,7 +34,7 @@ export function DefaultDataPage() {
             borderRadius: 8,
             background: 'rgba(0, 0, 0, 0.7)',
             color: '#fff',
-            fontSize: 14,
+            fontSize: sp(14),
             lineHeight: 1.5,
             // the list under the notice still scrolls and pulls up
             pointerEvents: 'none',

@@ -11,6 +11,7 @@ import { NetImage, assetUrl } from '../../views/NetImage';
 import { PlatformIcon } from '../../views/PlatformIcon';
 import { StatusButton } from '../../views/StatusButton';
 import { _ProductDetailPageState, type ProductDetailPageProps } from './ProductDetailPageState';
+import { sp } from '../../common/util/sp';
 
 const STATUS_BAR = 'env(safe-area-inset-top, 0px)';
 const DIM = 'rgba(0, 0, 0, 0.51)';
@@ -30,7 +31,7 @@ function Gallery({ s }: { s: _ProductDetailPageState }) {
       </Swiper>
       <span
         data-testid="gallery-counter"
-        style={{ position: 'absolute', right: 20, bottom: 20, background: DIM, color: '#fff', fontSize: 12, fontWeight: 500, borderRadius: 6, padding: '2px 8px' }}
+        style={{ position: 'absolute', right: 20, bottom: 20, background: DIM, color: '#fff', fontSize: sp(12), fontWeight: 500, borderRadius: 6, padding: '2px 8px' }}
       >
         {`${s._currentPageIndex + 1} / ${pics.length}`}
       </span>
@@ -41,10 +42,10 @@ function Gallery({ s }: { s: _ProductDetailPageState }) {
 function PriceRow({ goods }: { goods: ResGoodsDetail }) {
   return (
     <div style={{ background: '#fff', padding: '12px 12px 4px', display: 'flex', alignItems: 'baseline' }}>
-      <span style={{ color: PRICE_RED, fontSize: 16, fontWeight: 500 }}>¥</span>
-      <span style={{ color: PRICE_RED, fontSize: 26, fontWeight: 500 }}>{goods.endPriceInt}</span>
-      <span style={{ color: PRICE_RED, fontSize: 16 }}>{goods.endPriceDec + ' 到手'}</span>
-      <span style={{ marginLeft: 8, color: '#999', fontSize: 16, textDecoration: 'line-through' }}>{'¥' + goods.priceInt + goods.priceDec}</span>
+      <span style={{ color: PRICE_RED, fontSize: sp(16), fontWeight: 500 }}>¥</span>
+      <span style={{ color: PRICE_RED, fontSize: sp(26), fontWeight: 500 }}>{goods.endPriceInt}</span>
+      <span style={{ color: PRICE_RED, fontSize: sp(16) }}>{goods.endPriceDec + ' 到手'}</span>
+      <span style={{ marginLeft: 8, color: '#999', fontSize: sp(16), textDecoration: 'line-through' }}>{'¥' + goods.priceInt + goods.priceDec}</span>
       <span style={{ flex: 1 }} />
       {goods.commission_rate > 0 && UIFun.buildFanliTag(goods, 15)}
     </div>
@@ -56,7 +57,7 @@ function InfoBlock({ s }: { s: _ProductDetailPageState }) {
   const clamp: CSSProperties = { display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' };
   return (
     <div style={{ background: '#fff', padding: '4px 12px 12px' }}>
-      <div data-testid="detail-title" style={{ fontSize: 16, lineHeight: 1.4, color: '#222', ...clamp }}>
+      <div data-testid="detail-title" style={{ fontSize: sp(16), lineHeight: 1.4, color: '#222', ...clamp }}>
         <span style={{ marginRight: 4 }}>
           <PlatformIcon platform={g.platform} height={16} />
         </span>
@@ -65,7 +66,7 @@ function InfoBlock({ s }: { s: _ProductDetailPageState }) {
       {g.itemsale !== '0' && (
         <span
           data-testid="buyers-tag"
-          style={{ display: 'inline-block', marginTop: 8, fontSize: 12, fontWeight: 500, color: '#1677ff', background: '#e8f1ff', borderRadius: 4, padding: '1px 6px' }}
+          style={{ display: 'inline-block', marginTop: 8, fontSize: sp(12), fontWeight: 500, color: '#1677ff', background: '#e8f1ff', borderRadius: 4, padding: '1px 6px' }}
         >
           {g.itemsale + ' 人已买'}
         </span>
@@ -87,14 +88,14 @@ function InfoBlock({ s }: { s: _ProductDetailPageState }) {
           <span style={{ width: 38, height: 38, borderRadius: 6, background: '#ffe4e0', display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
             <CouponOutline fontSize={24} color={PRICE_RED} />
           </span>
-          <span style={{ flex: 1, color: '#fff', fontWeight: 700, fontSize: 16 }}>{'¥' + (g.couponText ?? '') + ' 优惠券'}</span>
+          <span style={{ flex: 1, color: '#fff', fontWeight: 700, fontSize: sp(16) }}>{'¥' + (g.couponText ?? '') + ' 优惠券'}</span>
           <StatusButton
             text="立即领取"
             onPressed={() => s._buy()}
             width={100}
             height={42}
             buttonStyle={{ borderRadius: 21, background: '#fff', border: 'none', padding: 0 }}
-            textStyle={{ color: PRICE_RED, fontSize: 15, fontWeight: 500 }}
+            textStyle={{ color: PRICE_RED, fontSize: sp(15), fontWeight: 500 }}
             busyChild={<Ring size={18} color={PRICE_RED} />}
           />
         </div>
@@ -176,7 +177,7 @@ function DetailPicture({ src }: { src: string }) {
     return (
       <div style={{ height: 200, background: '#f2f2f2', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 6, color: '#999' }}>
         <PictureWrongOutline fontSize={40} />
-        <span style={{ fontSize: 13 }}>图片加载失败</span>
+        <span style={{ fontSize: sp(13) }}>图片加载失败</span>
       </div>
     );
   }
@@ -218,8 +219,8 @@ function Details({ s }: { s: _ProductDetailPageState }) {
         onClick={() => s._toggleDetails()}
         style={{ height: 46, display: 'flex', alignItems: 'center', padding: '0 12px', cursor: 'pointer' }}
       >
-        <span style={{ fontSize: 15, color: '#222', flex: 1 }}>图文详情</span>
-        <span style={{ fontSize: 14, color: '#999' }}>{open ? '收起' : '展开'}</span>
+        <span style={{ fontSize: sp(15), color: '#222', flex: 1 }}>图文详情</span>
+        <span style={{ fontSize: sp(14), color: '#999' }}>{open ? '收起' : '展开'}</span>
         <DownOutline
           fontSize={14}
           color="#999"
@@ -228,7 +229,7 @@ function Details({ s }: { s: _ProductDetailPageState }) {
       </div>
       {open && (
         <div data-testid="detail-pictures">
-          {pics.length === 0 && <div style={{ padding: 16, textAlign: 'center', color: '#ccc', fontSize: 14 }}>没有图文</div>}
+          {pics.length === 0 && <div style={{ padding: 16, textAlign: 'center', color: '#ccc', fontSize: sp(14) }}>没有图文</div>}
           {pics.map((src, i) => (
             <DetailPicture key={`${i}:${src}`} src={src} />
           ))}
@@ -246,7 +247,7 @@ function BottomBar({ s }: { s: _ProductDetailPageState }) {
     alignItems: 'center',
     justifyContent: 'center',
     width: 56,
-    fontSize: 11,
+    fontSize: sp(11),
     color: '#555',
     background: 'none',
     border: 'none',
@@ -259,7 +260,7 @@ function BottomBar({ s }: { s: _ProductDetailPageState }) {
     padding: 0,
     borderRadius: left ? '21px 0 0 21px' : '0 21px 21px 0',
   });
-  const label: CSSProperties = { color: '#fff', fontSize: 15, fontWeight: 500 };
+  const label: CSSProperties = { color: '#fff', fontSize: sp(15), fontWeight: 500 };
   return (
     <div style={{ height: 56, flex: 'none', background: '#fff', display: 'flex', alignItems: 'center', padding: '0 10px', borderTop: '0.5px solid #eee', paddingBottom: 'env(safe-area-inset-bottom)' }}>
       <button type="button" style={item} onClick={() => s._goHome()}>
@@ -331,7 +332,7 @@ function ProductDetailBody({ goods }: ProductDetailPageProps) {
         <InfoBlock s={s} />
         <div style={{ background: '#fff', marginTop: 8, padding: '10px 12px', display: 'flex', alignItems: 'center', gap: 8 }}>
           <PlatformIcon platform={g.platform} height={30} />
-          <span style={{ fontSize: 15, color: '#333' }}>{g.own_shop}</span>
+          <span style={{ fontSize: sp(15), color: '#333' }}>{g.own_shop}</span>
         </div>
         <Details s={s} />
       </div>

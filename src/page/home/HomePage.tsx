@@ -15,6 +15,7 @@ import { BannerSlideshow } from '../../views/BannerSlideshow';
 import { tap } from '../../views/tap';
 import { HomeSearchView } from './view/HomeSearchView';
 import { AppLogo } from '../../views/AppLogo';
+import { sp } from '../../common/util/sp';
 
 const SEARCH_HINT_INTERVAL_MS = 3000;
 const STATUS_BAR = 'env(safe-area-inset-top, 0px)';
@@ -32,7 +33,7 @@ function TopBar({ s }: { s: _HomePageState }) {
             <button
               type="button"
               onClick={() => s._openLogoBtn()}
-              style={{ border: '1px solid #ff8a00', color: '#ff8a00', background: 'transparent', borderRadius: 12, fontSize: 13, padding: '1px 10px', lineHeight: 1.4 }}
+              style={{ border: '1px solid #ff8a00', color: '#ff8a00', background: 'transparent', borderRadius: 12, fontSize: sp(13), padding: '1px 10px', lineHeight: 1.4 }}
             >
               {btn.title}
             </button>
@@ -54,7 +55,7 @@ function ShortcutRow({ items }: { items: readonly ActionItem[] }) {
           style={{ width: 66, flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}
         >
           <NetImage src={item.img} width={43} height={43} />
-          <span style={{ marginTop: 4, fontSize: 12, color: '#333', whiteSpace: 'nowrap', overflow: 'hidden', maxWidth: 64, textOverflow: 'ellipsis' }}>{item.title}</span>
+          <span style={{ marginTop: 4, fontSize: sp(12), color: '#333', whiteSpace: 'nowrap', overflow: 'hidden', maxWidth: 64, textOverflow: 'ellipsis' }}>{item.title}</span>
         </div>
       ))}
     </div>
@@ -68,9 +69,9 @@ function BargainStrip({ s, goods }: { s: _HomePageState; goods: readonly ResGood
         {...tap(() => s._openTejia())}
         style={{ width: 88, flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, cursor: 'pointer' }}
       >
-        <span style={{ fontWeight: 500, fontSize: 15, color: '#222' }}>特价好物</span>
-        <span style={{ background: '#19b35a', color: '#fff', fontSize: 12, borderRadius: 10, padding: '0 8px' }}>包邮</span>
-        <span style={{ color: '#f2270c', fontSize: 11 }}>实用还便宜</span>
+        <span style={{ fontWeight: 500, fontSize: sp(15), color: '#222' }}>特价好物</span>
+        <span style={{ background: '#19b35a', color: '#fff', fontSize: sp(12), borderRadius: 10, padding: '0 8px' }}>包邮</span>
+        <span style={{ color: '#f2270c', fontSize: sp(11) }}>实用还便宜</span>
       </div>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', gap: 12, overflowX: 'auto', paddingRight: 8, scrollbarWidth: 'none' }}>
         {goods.map((g, i) => (

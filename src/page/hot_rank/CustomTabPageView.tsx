@@ -4,6 +4,7 @@ import { useListenable } from '../../common/state/useListenable';
 import { PageContentPage } from '../../views/goods_list';
 import { assetUrl } from '../../views/NetImage';
 import { _CustomTabPageViewState } from './CustomTabPageViewState';
+import { sp } from '../../common/util/sp';
 
 const STATUS_BAR = 'env(safe-area-inset-top, 0px)';
 
@@ -23,8 +24,8 @@ function Tabs({ s, onTap }: { s: _CustomTabPageViewState; onTap: (index: number)
               border: 'none',
               borderRadius: 30,
               padding: '5px 10px',
-              fontSize: 14,
-              lineHeight: '20px',
+              fontSize: sp(14),
+              lineHeight: sp(20),
               background: selected ? 'rgba(255, 214, 0, 0.863)' : 'rgba(255, 255, 255, 0.784)',
               color: selected ? '#222' : '#666',
               transition: 'background-color 200ms, color 200ms',

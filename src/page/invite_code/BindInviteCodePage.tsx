@@ -9,6 +9,7 @@ import { AppBar } from '../../views/AppBar';
 import { closeKeyboard, onTapOutsideFields } from '../../views/keyboard';
 import { StatusButton } from '../../views/StatusButton';
 import { _BindInviteCodePageState } from './BindInviteCodePageState';
+import { sp } from '../../common/util/sp';
 
 /** "补填邀请码": the inviter's user ID, bound once. */
 export function BindInviteCodePage() {
@@ -36,7 +37,7 @@ export function BindInviteCodePage() {
             />
           </div>
           {s.error && (
-            <div role="alert" style={{ color: '#ff3141', fontSize: 12, padding: '4px 0' }}>
+            <div role="alert" style={{ color: '#ff3141', fontSize: sp(12), padding: '4px 0' }}>
               {s.error}
             </div>
           )}
@@ -47,7 +48,7 @@ export function BindInviteCodePage() {
             width={150}
             height={40}
             buttonStyle={{ border: 'none', borderRadius: 20, background: 'linear-gradient(90deg, #ff6a4d, #e02e24)' }}
-            textStyle={{ color: '#fff', fontSize: 16 }}
+            textStyle={{ color: '#fff', fontSize: sp(16) }}
             onPressed={() => {
               closeKeyboard();
               return s._bind();

@@ -11,6 +11,7 @@ import { PasswordVisibilityButton } from '../../views/PasswordVisibilityButton';
 import { StatusButton } from '../../views/StatusButton';
 import { VerificationCodeButton } from '../../views/VerificationCodeButton';
 import { _LoginPageState, TAB_PASSWORD, TAB_SMS, loginApi, type LoginField } from './LoginPageState';
+import { sp } from '../../common/util/sp';
 
 const BLUE = '#1677ff';
 
@@ -28,7 +29,7 @@ function storeCredential(id: string, password: string): void {
 function FieldError({ text }: { text: string | undefined }) {
   if (!text) return null;
   return (
-    <div role="alert" style={{ color: '#ff3141', fontSize: 12, padding: '4px 2px 0' }}>
+    <div role="alert" style={{ color: '#ff3141', fontSize: sp(12), padding: '4px 2px 0' }}>
       {text}
     </div>
   );
@@ -164,8 +165,8 @@ export function LoginPage() {
       </button>
 
       <div style={{ padding: 'calc(env(safe-area-inset-top, 0px) + 72px) 24px 24px' }}>
-        <h1 style={{ margin: 0, fontSize: 26, fontWeight: 600, color: '#222' }}>欢迎登录</h1>
-        <div style={{ marginTop: 8, fontSize: 14, color: '#777' }}>新用户将自动注册</div>
+        <h1 style={{ margin: 0, fontSize: sp(26), fontWeight: 600, color: '#222' }}>欢迎登录</h1>
+        <div style={{ marginTop: 8, fontSize: sp(14), color: '#777' }}>新用户将自动注册</div>
 
         <div style={{ marginTop: 24, padding: '4px 16px 24px', borderRadius: 12, background: '#fff', boxShadow: '0 2px 12px rgba(0,0,0,0.06)' }}>
           <Tabs activeKey={String(s.selectedTab)} onChange={(k) => s.setTab(Number(k))} style={{ '--title-font-size': '16px' } as CSSProperties}>
@@ -211,7 +212,7 @@ export function LoginPage() {
               <button
                 type="button"
                 onClick={() => s.openSetPassword()}
-                style={{ border: 'none', background: 'transparent', padding: 0, fontSize: 12, color: '#999', cursor: 'pointer' }}
+                style={{ border: 'none', background: 'transparent', padding: 0, fontSize: sp(12), color: '#999', cursor: 'pointer' }}
               >
                 忘记密码?
               </button>
@@ -224,7 +225,7 @@ export function LoginPage() {
               width={170}
               height={40}
               buttonStyle={{ border: 'none', borderRadius: 20, background: 'linear-gradient(90deg, #ff6a4d, #e02e24)' }}
-              textStyle={{ color: '#fff', fontSize: 16 }}
+              textStyle={{ color: '#fff', fontSize: sp(16) }}
               onPressed={async () => {
                 // The login runs on without the button waiting for it.
                 void s._handleLogin();
@@ -233,7 +234,7 @@ export function LoginPage() {
           </div>
         </div>
 
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap', marginTop: 20, fontSize: 13, color: '#888' }}>
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap', marginTop: 20, fontSize: sp(13), color: '#888' }}>
           <Checkbox checked={s.agreed} onChange={(v) => s.setAgreed(v)} style={{ '--icon-size': '16px', '--font-size': '13px', '--gap': '4px' } as CSSProperties}>
             已阅读并同意
           </Checkbox>

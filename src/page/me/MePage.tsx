@@ -14,6 +14,7 @@ import { NetImage, PLACEHOLDER, assetUrl } from '../../views/NetImage';
 import { PullList } from '../../views/list';
 import { tap } from '../../views/tap';
 import { COPY_ICON, _MePageState, functionCellWidth, functionColumns, shownId, type ItemPara } from './MePageState';
+import { sp } from '../../common/util/sp';
 
 const STATUS_BAR = 'env(safe-area-inset-top, 0px)';
 const DARK = '#333';
@@ -38,7 +39,7 @@ function Shortcut({ item }: { item: ItemPara }) {
       <span style={{ width: 46, height: 46, borderRadius: '50%', background: 'rgba(244, 67, 54, 0.059)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <MaskIcon src={item.icon} size={30} />
       </span>
-      <span style={{ fontSize: 13, color: '#505050', whiteSpace: 'pre' }}>{item.title}</span>
+      <span style={{ fontSize: sp(13), color: '#505050', whiteSpace: 'pre' }}>{item.title}</span>
     </div>
   );
 }
@@ -47,7 +48,7 @@ function CardTitle({ title, right }: { title: string; right?: ReactNode }) {
   return (
     <>
       <div style={{ display: 'flex', alignItems: 'center', height: 28 }}>
-        <span style={{ flex: 1, fontSize: 15, fontWeight: 600, color: DARK }}>{title}</span>
+        <span style={{ flex: 1, fontSize: sp(15), fontWeight: 600, color: DARK }}>{title}</span>
         {right}
       </div>
       <CustomDivider margin="6px 0 12px" />
@@ -92,17 +93,17 @@ function FunctionGrid({ items }: { items: readonly ItemPara[] }) {
 function Figure({ label, value, big = false }: { label: string; value: number; big?: boolean }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, flex: 1 }}>
-      <span data-testid={`figure-${label}`} style={{ fontSize: big ? 20 : 17, fontWeight: 600, color: DARK }}>
+      <span data-testid={`figure-${label}`} style={{ fontSize: big ? sp(20) : sp(17), fontWeight: 600, color: DARK }}>
         {figureText(value)}
       </span>
-      <span style={{ fontSize: 12, color: GREY }}>{label}</span>
+      <span style={{ fontSize: sp(12), color: GREY }}>{label}</span>
     </div>
   );
 }
 
 function EarningsCard({ s }: { s: _MePageState }) {
   const u = AppState.userInfo.user;
-  const row: CSSProperties = { display: 'flex', alignItems: 'center', gap: 8, fontSize: 14, color: DARK, minHeight: 32 };
+  const row: CSSProperties = { display: 'flex', alignItems: 'center', gap: 8, fontSize: sp(14), color: DARK, minHeight: 32 };
   return (
     <div data-testid="me-earnings" style={{ ...card, paddingTop: 16 }}>
       <div style={{ display: 'flex' }}>
@@ -122,7 +123,7 @@ function EarningsCard({ s }: { s: _MePageState }) {
         <button
           type="button"
           onClick={() => s._openWithdraw()}
-          style={{ border: 'none', borderRadius: 15, background: '#ffa000', color: '#fff', fontSize: 13, padding: '5px 16px', cursor: 'pointer' }}
+          style={{ border: 'none', borderRadius: 15, background: '#ffa000', color: '#fff', fontSize: sp(13), padding: '5px 16px', cursor: 'pointer' }}
         >
           去提现
         </button>
@@ -159,12 +160,12 @@ function UserSection({ s }: { s: _MePageState }) {
       </div>
       <div style={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6, color: '#fff' }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-          <span data-testid="me-nickname" style={{ fontSize: 18, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          <span data-testid="me-nickname" style={{ fontSize: sp(18), fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
             {u?.nickname ?? ''}
           </span>
           <LevelIcon level={u ? u.level_id : 1} />
         </div>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 13 }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: sp(13) }}>
           <span data-testid="me-id">ID: {id}</span>
           <button type="button" aria-label="复制ID" onClick={() => void s._copyId()} style={{ border: 'none', background: 'transparent', padding: 2, display: 'flex', cursor: 'pointer' }}>
             <MaskIcon src={COPY_ICON} size={16} color="#fff" />
@@ -179,8 +180,8 @@ function LoggedOut() {
   return (
     <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 10, background: '#f5f5f5' }}>
       <UserCircleOutline fontSize={80} color="#bdbdbd" />
-      <span style={{ fontSize: 18, color: DARK }}>您还未登录</span>
-      <span style={{ fontSize: 14, color: GREY }}>请登录后查看</span>
+      <span style={{ fontSize: sp(18), color: DARK }}>您还未登录</span>
+      <span style={{ fontSize: sp(14), color: GREY }}>请登录后查看</span>
     </div>
   );
 }
@@ -197,7 +198,7 @@ function Content({ s }: { s: _MePageState }) {
         <CardTitle
           title="我的订单"
           right={
-            <span {...tap(() => s._openOrders(0))} style={{ fontSize: 13, color: GREY, display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
+            <span {...tap(() => s._openOrders(0))} style={{ fontSize: sp(13), color: GREY, display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
               全部
               <RightOutline fontSize={12} />
             </span>

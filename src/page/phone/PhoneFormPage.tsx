@@ -11,6 +11,7 @@ import { PasswordVisibilityButton } from '../../views/PasswordVisibilityButton';
 import { StatusButton } from '../../views/StatusButton';
 import { VerificationCodeButton } from '../../views/VerificationCodeButton';
 import { _PhoneFormState, type PhoneField, type PhoneFormKind } from './PhoneFormState';
+import { sp } from '../../common/util/sp';
 
 const inputStyle = { '--font-size': '15px', flex: 1 } as CSSProperties;
 
@@ -19,7 +20,7 @@ function FieldRow({ children, error }: { children: ReactNode; error: string | un
     <div style={{ borderBottom: `0.5px solid ${error ? '#ff3141' : '#eeeeee'}`, paddingTop: 8 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 44 }}>{children}</div>
       {error && (
-        <div role="alert" style={{ color: '#ff3141', fontSize: 12, padding: '0 0 6px' }}>
+        <div role="alert" style={{ color: '#ff3141', fontSize: sp(12), padding: '0 0 6px' }}>
           {error}
         </div>
       )}
@@ -32,8 +33,8 @@ function CurrentPhone() {
   useListenables(AppState.userInfo);
   return (
     <div style={{ padding: '24px 16px 16px', textAlign: 'center' }}>
-      <div style={{ fontSize: 14, color: '#666' }}>当前绑定的手机号是</div>
-      <div data-testid="current-phone" style={{ fontSize: 24, fontWeight: 600, color: '#222', marginTop: 8 }}>
+      <div style={{ fontSize: sp(14), color: '#666' }}>当前绑定的手机号是</div>
+      <div data-testid="current-phone" style={{ fontSize: sp(24), fontWeight: 600, color: '#222', marginTop: 8 }}>
         {AppState.userInfo.user?.mobile ?? ''}
       </div>
     </div>
@@ -63,7 +64,7 @@ export function PhoneFormPage({ kind, token }: { kind: PhoneFormKind; token?: st
       <AppBar title={UIFun.buildAppBarTile(look.title)} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {kind === 'check' && <CurrentPhone />}
-        {kind === 'band' && <div style={{ padding: '24px 16px 16px', textAlign: 'center', fontSize: 16, color: '#333' }}>您正在绑定新手机号</div>}
+        {kind === 'band' && <div style={{ padding: '24px 16px 16px', textAlign: 'center', fontSize: sp(16), color: '#333' }}>您正在绑定新手机号</div>}
         <form
           onSubmit={(e) => e.preventDefault()}
           aria-label={look.title}
@@ -118,7 +119,7 @@ export function PhoneFormPage({ kind, token }: { kind: PhoneFormKind; token?: st
             width={170}
             height={40}
             buttonStyle={{ border: 'none', borderRadius: 20, background: s.confirmEnabled ? 'linear-gradient(90deg, #ff6a4d, #e02e24)' : '#e0e0e0' }}
-            textStyle={{ color: '#fff', fontSize: 16 }}
+            textStyle={{ color: '#fff', fontSize: sp(16) }}
             onPressed={() => {
               closeKeyboard();
               return s._confirm();

@@ -6,11 +6,12 @@ import { closeKeyboard } from '../../views/keyboard';
 import { _SearchIndexPageState, type SearchIndexPageProps } from './SearchIndexPageState';
 import { SearchInputView } from './view/SearchInputView';
 import { SearchTopBar, WordChip } from './view/SearchTopBar';
+import { sp } from '../../common/util/sp';
 
 function SectionHeader({ title, icon, label, onTap }: { title: string; icon: string; label: string; onTap: () => void }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: 36 }}>
-      <span style={{ fontWeight: 700, fontSize: 15, color: '#222' }}>{title}</span>
+      <span style={{ fontWeight: 700, fontSize: sp(15), color: '#222' }}>{title}</span>
       <button
         type="button"
         aria-label={label}

@@ -8,6 +8,7 @@ import { useListenables } from '../../common/state/useListenable';
 import { AppBar } from '../../views/AppBar';
 import { Avatar } from '../../views/Avatar';
 import { _SettingsPageState, versionLine } from './SettingsPageState';
+import { sp } from '../../common/util/sp';
 
 const Gap = () => <div style={{ height: 10 }} />;
 const Group = ({ children }: { children: ReactNode }) => <div style={{ background: '#fff' }}>{children}</div>;
@@ -45,7 +46,7 @@ export function SettingsPage() {
             style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '14px 15px', borderBottom: '0.5px solid #EEEEEE', cursor: 'pointer' }}
           >
             <Avatar src={rows.avatar} size={50} />
-            <span data-testid="settings-nickname" style={{ flex: 1, minWidth: 0, fontSize: 17, color: '#222', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+            <span data-testid="settings-nickname" style={{ flex: 1, minWidth: 0, fontSize: sp(17), color: '#222', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
               {rows.nickname}
             </span>
             <RightOutline fontSize={16} color="#bbb" />
@@ -69,12 +70,22 @@ export function SettingsPage() {
               </span>
             ),
           })}
+          {UIFun.buildListTile({
+            title: '关怀模式',
+            hasArrow: false,
+            hasBorder: false,
+            trailing: (
+              <span onClick={(e) => e.stopPropagation()}>
+                <Switch checked={s.careMode} onChange={(v) => s.setCareMode(v)} aria-label="关怀模式" style={{ '--checked-color': '#1677ff' } as CSSProperties} />
+              </span>
+            ),
+          })}
         </Group>
         <Gap />
         <Group>{UIFun.buildListTile({ title: '注销账号', rightTitle: '删除账号', hasBorder: false, onTap: () => s.open('/DelAccountPage') })}</Group>
         <Gap />
         <Group>{UIFun.buildListTile({ title: '退出登录', hasBorder: false, titleStyle: { color: '#f44336' }, onTap: () => void s._logout() })}</Group>
-        <div style={{ padding: '24px 0 calc(env(safe-area-inset-bottom, 0px) + 16px)', textAlign: 'center', fontSize: 12, color: '#999', lineHeight: 2 }}>
+        <div style={{ padding: '24px 0 calc(env(safe-area-inset-bottom, 0px) + 16px)', textAlign: 'center', fontSize: sp(12), color: '#999', lineHeight: 2 }}>
           <div role="link" tabIndex={0} onClick={() => void s.openFiling()} style={{ cursor: 'pointer' }}>
             {s.filingNumber}
           </div>

@@ -78,6 +78,15 @@ export class _SettingsPageState {
     AppState.setting.setGexinhua(value);
   }
 
+  get careMode(): boolean {
+    return AppState.setting.careMode;
+  }
+
+  /** Care mode (关怀模式): applies at once to every open page and is kept for the next start. */
+  setCareMode(value: boolean): void {
+    AppState.setting.setCareMode(value);
+  }
+
   /** The national filing lookup, in the system's browser. */
   openFiling(): Promise<boolean> {
     return MyFun.launchBrowser(config().filingUrl);

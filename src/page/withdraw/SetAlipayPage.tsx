@@ -11,10 +11,11 @@ import { CustomDivider } from '../../views/CustomDivider';
 import { VerificationCodeButton } from '../../views/VerificationCodeButton';
 import { _SetAlipayPageState, type AlipayField } from './SetAlipayPageState';
 import { SubmitButton } from './SubmitButton';
+import { sp } from '../../common/util/sp';
 
-const label: CSSProperties = { width: 72, flex: 'none', fontSize: 15, color: '#333' };
+const label: CSSProperties = { width: 72, flex: 'none', fontSize: sp(15), color: '#333' };
 const line: CSSProperties = { display: 'flex', alignItems: 'center', minHeight: 48, gap: 8 };
-const grey: CSSProperties = { fontSize: 13, color: '#999', padding: '8px 0 4px' };
+const grey: CSSProperties = { fontSize: sp(13), color: '#999', padding: '8px 0 4px' };
 
 /** Binds or changes the Alipay account, confirmed by an SMS code to the user's phone. */
 export function SetAlipayPage() {
@@ -29,8 +30,8 @@ export function SetAlipayPage() {
     <div onClick={onTapOutsideFields} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f5f5' }}>
       <AppBar title={UIFun.buildAppBarTile('绑定支付宝')} />
       <div style={{ flex: 1, overflowY: 'auto', padding: 12 }}>
-        <div style={{ fontSize: 14, color: '#666', padding: '4px 4px 0' }}>当前绑定的支付宝</div>
-        <div data-testid="alipay-current" style={{ fontSize: 15, color: '#333', padding: '6px 4px 12px' }}>
+        <div style={{ fontSize: sp(14), color: '#666', padding: '4px 4px 0' }}>当前绑定的支付宝</div>
+        <div data-testid="alipay-current" style={{ fontSize: sp(15), color: '#333', padding: '6px 4px 12px' }}>
           {u?.real_name ?? '未绑定'} ({u?.withdraw_to ?? '未绑定'})
         </div>
         <div style={{ ...UIFun.boxDecoration, padding: '4px 15px 20px' }}>
@@ -47,7 +48,7 @@ export function SetAlipayPage() {
           <div style={grey}>安全验证</div>
           <div style={line}>
             <span style={label}>手机号</span>
-            <span style={{ fontSize: 15, color: '#333' }}>{u?.mobile ?? ''}</span>
+            <span style={{ fontSize: sp(15), color: '#333' }}>{u?.mobile ?? ''}</span>
           </div>
           <div style={line}>
             <span style={label}>验证码</span>

@@ -8,6 +8,7 @@ import { CustomDivider } from '../../views/CustomDivider';
 import { assetUrl } from '../../views/NetImage';
 import { PagedList } from '../../views/list';
 import { withdrawHistory, withdrawState } from './WithdrawHistoryPageState';
+import { sp } from '../../common/util/sp';
 
 const RADIUS = 12;
 
@@ -28,15 +29,15 @@ function Row({ item, first, last }: { item: ResWithdrawItem; first: boolean; las
           <img src={assetUrl('assets/icon/alipay_logo.png')} alt="" width={22} height={22} style={{ borderRadius: 5 }} />
         </span>
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 3 }}>
-          <span style={{ fontSize: 15, color: '#333', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          <span style={{ fontSize: sp(15), color: '#333', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
             {item.real_name ?? ''}({item.withdraw_to ?? ''})
           </span>
-          <span style={{ fontSize: 13, color: '#999' }}>{item.create_date}</span>
-          {item.user_tips !== '' && <span style={{ fontSize: 13, color: '#e53935' }}>{item.user_tips}</span>}
+          <span style={{ fontSize: sp(13), color: '#999' }}>{item.create_date}</span>
+          {item.user_tips !== '' && <span style={{ fontSize: sp(13), color: '#e53935' }}>{item.user_tips}</span>}
         </div>
         <div style={{ width: 55, flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 3 }}>
-          <span data-testid="withdraw-amount" style={{ fontSize: 17, color: '#333' }}>{item.amount}</span>
-          <span data-testid="withdraw-state" style={{ fontSize: 12, color: state.color }}>{state.text}</span>
+          <span data-testid="withdraw-amount" style={{ fontSize: sp(17), color: '#333' }}>{item.amount}</span>
+          <span data-testid="withdraw-state" style={{ fontSize: sp(12), color: state.color }}>{state.text}</span>
         </div>
       </div>
       {!last && (

@@ -12,9 +12,10 @@ import { CustomDivider } from '../../views/CustomDivider';
 import { assetUrl } from '../../views/NetImage';
 import { _WithdrawPageState } from './WithdrawPageState';
 import { SubmitButton } from './SubmitButton';
+import { sp } from '../../common/util/sp';
 
 const BLUE = '#1677ff';
-const row: CSSProperties = { display: 'flex', alignItems: 'center', minHeight: 44, fontSize: 15, color: '#333' };
+const row: CSSProperties = { display: 'flex', alignItems: 'center', minHeight: 44, fontSize: sp(15), color: '#333' };
 
 /** Withdrawal to the bound Alipay account. */
 export function WithdrawPage() {
@@ -36,7 +37,7 @@ export function WithdrawPage() {
       <AppBar
         title={UIFun.buildAppBarTile('提现')}
         right={
-          <button type="button" onClick={link(() => s._openHistory())} style={{ border: 'none', background: 'transparent', fontSize: 15, color: '#333', cursor: 'pointer' }}>
+          <button type="button" onClick={link(() => s._openHistory())} style={{ border: 'none', background: 'transparent', fontSize: sp(15), color: '#333', cursor: 'pointer' }}>
             记录
           </button>
         }
@@ -47,9 +48,9 @@ export function WithdrawPage() {
             <img src={assetUrl('assets/icon/alipay_logo.png')} alt="" width={40} height={40} />
             <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
               <span data-testid="withdraw-name">{u?.real_name ?? '未绑定'}</span>
-              {u?.withdraw_to !== undefined && <span style={{ fontSize: 13, color: '#999' }}>{u.withdraw_to}</span>}
+              {u?.withdraw_to !== undefined && <span style={{ fontSize: sp(13), color: '#999' }}>{u.withdraw_to}</span>}
             </div>
-            <span style={{ fontSize: 14, color: '#999', display: 'flex', alignItems: 'center' }}>
+            <span style={{ fontSize: sp(14), color: '#999', display: 'flex', alignItems: 'center' }}>
               {bound ? '修改' : '去设置'}
               <RightOutline fontSize={14} />
             </span>
@@ -71,13 +72,13 @@ export function WithdrawPage() {
                 closeKeyboard();
                 s._withdrawAll();
               }}
-              style={{ border: 'none', background: 'transparent', color: s._locked ? '#999' : BLUE, fontSize: 14, cursor: s._locked ? 'default' : 'pointer' }}
+              style={{ border: 'none', background: 'transparent', color: s._locked ? '#999' : BLUE, fontSize: sp(14), cursor: s._locked ? 'default' : 'pointer' }}
             >
               全部提现
             </button>
           </div>
           <div style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '4px 0' }}>
-            <span style={{ fontSize: 28, fontWeight: 600, color: '#333' }}>¥</span>
+            <span style={{ fontSize: sp(28), fontWeight: 600, color: '#333' }}>¥</span>
             <Input
               value={s.amount}
               onChange={(v) => s.setAmount(v)}
@@ -88,7 +89,7 @@ export function WithdrawPage() {
               style={{ '--font-size': '28px', flex: 1 } as CSSProperties}
             />
           </div>
-          <div data-testid="withdraw-error" role={s._errorText ? 'alert' : undefined} style={{ minHeight: 20, fontSize: 13, color: '#f44336' }}>
+          <div data-testid="withdraw-error" role={s._errorText ? 'alert' : undefined} style={{ minHeight: 20, fontSize: sp(13), color: '#f44336' }}>
             {s._errorText ?? ''}
           </div>
           <div style={{ display: 'flex', justifyContent: 'center', marginTop: 12 }}>
@@ -96,7 +97,7 @@ export function WithdrawPage() {
           </div>
         </div>
         <div style={{ textAlign: 'center' }}>
-          <button type="button" onClick={() => s._openRules()} style={{ border: 'none', background: 'transparent', color: '#999', fontSize: 13, cursor: 'pointer' }}>
+          <button type="button" onClick={() => s._openRules()} style={{ border: 'none', background: 'transparent', color: '#999', fontSize: sp(13), cursor: 'pointer' }}>
             结算提现规则
           </button>
         </div>

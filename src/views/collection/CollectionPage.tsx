@@ -5,6 +5,7 @@ import { GoodsCellView } from '../goods/GoodsCellView';
 import { PagedList } from '../list/PagedList';
 import { api } from '../../common/net/api';
 import { _CollectionPageState, type CollectionKind } from './CollectionPageState';
+import { sp } from '../../common/util/sp';
 
 /** The favourites or the browsing history: one column of goods cells under a bar with "清空". */
 export function CollectionPage({ kind }: { kind: CollectionKind }) {
@@ -18,7 +19,7 @@ export function CollectionPage({ kind }: { kind: CollectionKind }) {
           <button
             type="button"
             onClick={() => void s._clear()}
-            style={{ border: 'none', background: 'transparent', padding: '4px 0', fontSize: 15, color: '#333', cursor: 'pointer' }}
+            style={{ border: 'none', background: 'transparent', padding: '4px 0', fontSize: sp(15), color: '#333', cursor: 'pointer' }}
           >
             清空
           </button>

@@ -2,6 +2,7 @@ import type { ResGoodsDetail } from '../../model/ResGoodsDetail';
 import { NetImage } from '../NetImage';
 import { platformLogoCode } from '../PlatformIcon';
 import { goodsPrice, goodsShop, goodsTags } from './GoodsTags';
+import { sp } from '../../common/util/sp';
 import './goods.css';
 
 export interface GoodsCellViewProps {
@@ -17,7 +18,7 @@ export function GoodsCellView({ goods, cellHeight = 133, imageWidth = 133, title
     <div data-testid="goods-cell" className="tovaro-goods-cell" style={{ height: cellHeight }}>
       <NetImage src={goods.pic_url} width={imageWidth} height={cellHeight} radius={8} />
       <div className="tovaro-goods-cell-body">
-        <div className="tovaro-goods-cell-title tovaro-logo" data-logo={platformLogoCode(goods.platform)} style={{ fontSize: titleSize }}>
+        <div className="tovaro-goods-cell-title tovaro-logo" data-logo={platformLogoCode(goods.platform)} style={{ fontSize: sp(titleSize) }}>
           {goods.title}
         </div>
         {goodsTags(goods)}

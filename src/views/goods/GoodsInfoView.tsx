@@ -1,6 +1,7 @@
 import type { ResGoodsDetail } from '../../model/ResGoodsDetail';
 import { PRICE_RED } from '../UIFun';
 import { NetImage } from '../NetImage';
+import { sp } from '../../common/util/sp';
 
 /** The final price with both decimals always shown: 9.9 → ["9", ".90"], 9 → ["9", ".00"]. */
 export function splitTwoDecimals(price: number): [string, string] {
@@ -16,9 +17,9 @@ export function GoodsInfoView({ goods }: { goods: ResGoodsDetail }) {
     <div data-testid="goods-info" style={{ background: '#fff', borderRadius: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', margin: '0 auto' }}>
       <NetImage src={goods.pic_url} width={55} height={55} radius={4} />
       <div style={{ marginTop: 4, display: 'flex', alignItems: 'baseline', color: PRICE_RED, whiteSpace: 'nowrap' }}>
-        <span style={{ fontSize: 11 }}>¥</span>
-        <span style={{ fontSize: 15, fontWeight: 700 }}>{int}</span>
-        <span style={{ fontSize: 11 }}>{dec}</span>
+        <span style={{ fontSize: sp(11) }}>¥</span>
+        <span style={{ fontSize: sp(15), fontWeight: 700 }}>{int}</span>
+        <span style={{ fontSize: sp(11) }}>{dec}</span>
       </div>
     </div>
   );

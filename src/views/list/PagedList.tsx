@@ -4,6 +4,7 @@ import { useListenable } from '../../common/state/useListenable';
 import type { PagedListState } from './PagedListState';
 import { PullList } from './PullList';
 import { Ring } from './Ring';
+import { sp } from '../../common/util/sp';
 
 export interface PagedListProps<T, C> {
   state: PagedListState<T, C>;
@@ -46,7 +47,7 @@ function Loading({ onRetry }: { onRetry?: () => void }) {
         <button
           type="button"
           onClick={onRetry}
-          style={{ border: 'none', background: 'transparent', color: '#999', fontSize: 13, padding: '6px 12px', cursor: 'pointer' }}
+          style={{ border: 'none', background: 'transparent', color: '#999', fontSize: sp(13), padding: '6px 12px', cursor: 'pointer' }}
         >
           加载失败，点击重试
         </button>

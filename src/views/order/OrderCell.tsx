@@ -6,6 +6,7 @@ import type { ResOrder } from '../../model/ResOrder';
 import { NetImage } from '../NetImage';
 import { PlatformIcon } from '../PlatformIcon';
 import { orderRebate, orderStatusTag } from './orderCellText';
+import { sp } from '../../common/util/sp';
 
 const DARK = 'rgb(80, 80, 80)';
 
@@ -17,12 +18,12 @@ export function OrderCell({ order: o }: { order: ResOrder }) {
   const rebate = orderRebate(o, AppState.login.isLogin, AppState.setting.verify, AppState.rate.rate);
   return (
     <div data-testid="order-cell" style={{ ...UIFun.boxDecoration, padding: '8px 10px', display: 'flex', flexDirection: 'column', gap: 8 }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 13, color: DARK }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: sp(13), color: DARK }}>
         <PlatformIcon platform={o.platform} height={15} />
         <span style={{ flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>下单时间: {o.pay_date ?? ''}</span>
         <span
           data-testid="order-status"
-          style={{ fontSize: 11, color: tag.color, border: `1px solid ${tag.color}`, borderRadius: 15, padding: '2px 6px', lineHeight: 1.2, minWidth: 12, minHeight: 13, flex: 'none' }}
+          style={{ fontSize: sp(11), color: tag.color, border: `1px solid ${tag.color}`, borderRadius: 15, padding: '2px 6px', lineHeight: 1.2, minWidth: 12, minHeight: 13, flex: 'none' }}
         >
           {tag.text}
         </span>
@@ -30,15 +31,15 @@ export function OrderCell({ order: o }: { order: ResOrder }) {
       <div style={{ height: 65, display: 'flex', gap: 8 }}>
         {o.pic_url !== undefined && <NetImage src={o.pic_url} width={65} height={65} radius={4} placeholderOnError />}
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
-          <div style={{ fontSize: 14, color: DARK, lineHeight: 1.4, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{o.title ?? ''}</div>
+          <div style={{ fontSize: sp(14), color: DARK, lineHeight: 1.4, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{o.title ?? ''}</div>
           <div style={{ minHeight: 4 }}>{o.is_price_compare && UIFun.buildTag()}</div>
           <div style={{ display: 'flex', alignItems: 'baseline', gap: 4 }}>
-            <span style={{ fontSize: 12, color: DARK }}>付款￥</span>
-            <span data-testid="order-pay" style={{ fontSize: 15, color: DARK, flex: 1 }}>
+            <span style={{ fontSize: sp(12), color: DARK }}>付款￥</span>
+            <span data-testid="order-pay" style={{ fontSize: sp(15), color: DARK, flex: 1 }}>
               {money2(o.pay_price)}
             </span>
             {rebate && (
-              <span data-testid="order-rebate" style={{ fontSize: 13, color: rebate.color }}>
+              <span data-testid="order-rebate" style={{ fontSize: sp(13), color: rebate.color }}>
                 {rebate.label}
                 {rebate.value}
               </span>
@@ -46,7 +47,7 @@ export function OrderCell({ order: o }: { order: ResOrder }) {
           </div>
         </div>
       </div>
-      <div style={{ fontSize: 12, color: DARK }}>订单编号: {o.order_sn}</div>
+      <div style={{ fontSize: sp(12), color: DARK }}>订单编号: {o.order_sn}</div>
     </div>
   );
 }

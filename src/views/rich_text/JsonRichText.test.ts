@@ -62,8 +62,8 @@ describe('JsonRichText', () => {
       fontSize: 16,
       textColor: 'rgb(1, 2, 3)',
     });
-    expect(runWith(els, 'base').props.style).toMatchObject({ fontSize: 16, color: 'rgb(1, 2, 3)' });
-    expect(runWith(els, 'own').props.style).toMatchObject({ fontSize: 20, color: 'rgb(0, 255, 0)' });
+    expect(runWith(els, 'base').props.style).toMatchObject({ fontSize: '1rem', color: 'rgb(1, 2, 3)' });
+    expect(runWith(els, 'own').props.style).toMatchObject({ fontSize: '1.25rem', color: 'rgb(0, 255, 0)' });
   });
 
   it.each(['link', 'a'])('a %s with an empty url is plain text', (type) => {
@@ -144,8 +144,8 @@ describe('JsonRichText', () => {
 
   it('headings use their own scale, not the base size', () => {
     const els = draw({ elements: [{ type: 'h1', text: 'H', span: ['ignored'] }, { type: 'h6', text: 'S', style: { fontSize: 30 } }], fontSize: 99 });
-    expect(runWith(els, 'H').props.style?.fontSize).toBe(57);
-    expect(runWith(els, 'S').props.style?.fontSize).toBe(30);
+    expect(runWith(els, 'H').props.style?.fontSize).toBe('3.5625rem');
+    expect(runWith(els, 'S').props.style?.fontSize).toBe('1.875rem');
     expect(html({ elements: [{ type: 'h1', text: 'H', span: ['ignored'] }] })).not.toContain('ignored');
   });
 });

@@ -3,6 +3,7 @@ import { SpinLoading } from 'antd-mobile';
 import { ExclamationCircleFill } from 'antd-mobile-icons';
 import { printLog } from '../../common/util/log';
 import { RichTextElement, RichTextType, type RichTextStyle } from './RichTextElement';
+import { sp } from '../../common/util/sp';
 
 /** Space around the column, in CSS pixels. */
 export interface RichTextInsets {
@@ -36,7 +37,7 @@ export const defaultRichTextMaxHeight = 280;
 
 // Material Design 3 body-medium: the base of every line of runs.
 const bodyTextStyle: CSSProperties = {
-  fontSize: 14,
+  fontSize: sp(14),
   lineHeight: 20 / 14,
   letterSpacing: 0.25,
   fontWeight: 400,
@@ -44,12 +45,12 @@ const bodyTextStyle: CSSProperties = {
 
 // Material Design 3 type scale: display large/medium/small, headline medium/small, title large.
 const headingStyles: Record<HeadingType, CSSProperties> = {
-  h1: { fontSize: 57, lineHeight: 64 / 57, letterSpacing: -0.25, fontWeight: 400 },
-  h2: { fontSize: 45, lineHeight: 52 / 45, letterSpacing: 0, fontWeight: 400 },
-  h3: { fontSize: 36, lineHeight: 44 / 36, letterSpacing: 0, fontWeight: 400 },
-  h4: { fontSize: 28, lineHeight: 36 / 28, letterSpacing: 0, fontWeight: 400 },
-  h5: { fontSize: 24, lineHeight: 32 / 24, letterSpacing: 0, fontWeight: 400 },
-  h6: { fontSize: 22, lineHeight: 28 / 22, letterSpacing: 0, fontWeight: 400 },
+  h1: { fontSize: sp(57), lineHeight: 64 / 57, letterSpacing: -0.25, fontWeight: 400 },
+  h2: { fontSize: sp(45), lineHeight: 52 / 45, letterSpacing: 0, fontWeight: 400 },
+  h3: { fontSize: sp(36), lineHeight: 44 / 36, letterSpacing: 0, fontWeight: 400 },
+  h4: { fontSize: sp(28), lineHeight: 36 / 28, letterSpacing: 0, fontWeight: 400 },
+  h5: { fontSize: sp(24), lineHeight: 32 / 24, letterSpacing: 0, fontWeight: 400 },
+  h6: { fontSize: sp(22), lineHeight: 28 / 22, letterSpacing: 0, fontWeight: 400 },
 };
 const headingColor = '#1d1b20';
 
@@ -80,7 +81,7 @@ function cssOf(style: RichTextStyle | null): CSSProperties {
   const css: CSSProperties = {};
   if (!style) return css;
   if (style.color) css.color = style.color.toCss();
-  if (style.fontSize !== undefined) css.fontSize = style.fontSize;
+  if (style.fontSize !== undefined) css.fontSize = sp(style.fontSize);
   if (style.fontWeight !== undefined) css.fontWeight = style.fontWeight;
   if (style.fontStyle) css.fontStyle = style.fontStyle;
   if (style.decoration) css.textDecorationLine = style.decoration;
@@ -108,7 +109,7 @@ function _buildTextSpan(el: RichTextElement, key: number | string, ctx: DrawCont
   // not take its parent's colour, size or weight; slant and decoration carry over as in text.
   const css: CSSProperties = {
     color: ctx.textColor,
-    fontSize: ctx.fontSize,
+    fontSize: sp(ctx.fontSize),
     fontWeight: 400,
     ...cssOf(el.style),
   };
@@ -197,7 +198,7 @@ function _buildImageError(message: string, key?: number): ReactNode {
         color: 'rgba(0, 0, 0, 0.6)',
       }}
     >
-      <ExclamationCircleFill style={{ color: '#f44336', fontSize: 24, flex: 'none' }} aria-hidden />
+      <ExclamationCircleFill style={{ color: '#f44336', fontSize: sp(24), flex: 'none' }} aria-hidden />
       <span>{message}</span>
     </div>
   );

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { assetUrl } from '../../../views/NetImage';
 import { SearchLabel, searchBoxStyle } from '../../../views/SearchBox';
 import './search.css';
+import { sp } from '../../../common/util/sp';
 
 /** The keyboard opens by itself this long after the box is first shown. */
 const FOCUS_DELAY_MS = 100;
@@ -54,7 +55,7 @@ export function SearchInputView({ onSubmit, initText = '' }: SearchInputViewProp
           border: 'none',
           outline: 'none',
           background: 'transparent',
-          fontSize: 15,
+          fontSize: sp(15),
           padding: '0 6px',
           color: '#222',
         }}

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { LeftOutline } from 'antd-mobile-icons';
+import { sp } from '../../../common/util/sp';
 
 /** The search pages' title bar: back arrow, the keyword box filling the width, optional icons after it. */
 export function SearchTopBar({ onBack, children, right }: { onBack: () => void; children: ReactNode; right?: ReactNode }) {
@@ -35,8 +36,8 @@ export function WordChip({ word, cut, onTap }: { word: string; cut: boolean; onT
         borderRadius: 14,
         background: '#f2f2f2',
         color: '#333',
-        fontSize: 13,
-        lineHeight: '20px',
+        fontSize: sp(13),
+        lineHeight: sp(20),
         padding: '4px 12px',
         cursor: 'pointer',
         textAlign: 'left',
