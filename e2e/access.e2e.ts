@@ -2,7 +2,7 @@
 // twice the text size, and the size of every touch target.
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
+import { appendFileSync, mkdirSync } from 'node:fs';
 import { expect, test } from './fixtures';
 import { screens, startFor, type Screen } from './screens';
 
@@ -16,9 +16,10 @@ const prescribedContrast: ReadonlyArray<{ fg: string; bg: string; why: string }>
 
 interface Finding {
   rule: string;
-  impact: string;
   target: string;
   detail: string;
+  /** A contrast finding's colours: "foreground on background, ratio". */
+  colours?: string;
 }
 
 /** axe-core's critical and serious findings on what `at` shows, less the prescribed colour pairs. */
@@ -33,9 +34,15 @@ async function scan(page: Page, at: Locator, care: boolean): Promise<Finding[]> 
   for (const v of result.violations) {
     if (v.impact !== 'critical' && v.impact !== 'serious') continue;
     for (const node of v.nodes) {
-      const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
-      if (v.id === 'color-contrast' && !care && prescribedContrast.some((p) => p.fg === data?.fgColor && p.bg === data?.bgColor)) continue;
-      out.push({ rule: v.id, impact: v.impact, target: node.target.join(' '), detail: node.failureSummary?.split('\n').slice(1, 2).join(' ') ?? '' });
+      const data = node.any[0]?.data as { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined;
+      const contrast = v.id === 'color-contrast' && data?.fgColor !== undefined;
+      if (contrast && !care && prescribedContrast.some((p) => p.fg === data.fgColor && p.bg === data.bgColor)) continue;
+      out.push({
+        rule: v.id,
+        target: node.target.join(' '),
+        detail: (node.failureSummary ?? '').split('\n').slice(1, 2).join(' ').trim(),
+        ...(contrast ? { colours: `${data.fgColor} on ${data.bgColor}, ${data.contrastRatio}` } : {}),
+      });
     }
   }
   return out;
@@ -52,7 +59,9 @@ for (const care of [false, true]) {
         if (care) await setCare(page, true);
         await startFor(page, server, screen);
         const at = await screen.open(page);
-        expect(await scan(page, at, care)).toEqual([]);
+        const found = await scan(page, at, care);
+        if (process.env.AXE_FINDINGS) appendFileSync(process.env.AXE_FINDINGS, JSON.stringify({ screen: screen.name, care, found }) + '\n');
+        expect(found).toEqual([]);
       });
     }
   });

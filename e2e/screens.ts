@@ -48,15 +48,17 @@ export const screens: Screen[] = [
   { name: 'hot-ranking', main: true, open: tab('热销', (at) => at.getByTestId('goods-cell')) },
   {
     name: 'detail',
+    login: true,
     main: true,
     open: async (page) => {
       await route(page, '/home').getByTestId('goods-grid-cell').first().click();
       return top(page, '/GoodsDetailPage', (at) => at.getByTestId('detail-title'));
     },
   },
-  { name: 'search', open: named('/SearchIndexPage', (at) => at.getByRole('searchbox')) },
+  { name: 'search', login: true, open: named('/SearchIndexPage', (at) => at.getByRole('searchbox')) },
   {
     name: 'search-results',
+    login: true,
     main: true,
     open: async (page) => {
       await pushPage(page, 'SearchPage', { keyword: '手机' });
@@ -65,9 +67,9 @@ export const screens: Screen[] = [
   },
   { name: 'login', main: true, open: named('/LoginScreen', (at) => at.getByPlaceholder('请输入手机号')) },
   { name: 'me-logged-out', open: tab('我的', (at) => at.getByText('您还未登录')) },
-  { name: 'tejia', open: named('/TejiaPage', (at) => at.getByTestId('goods-cell')) },
-  { name: 'nine99', open: named('/Nine99Page', (at) => at.getByTestId('goods-cell')) },
-  { name: 'gaoyong', open: named('/GaoyongPage', (at) => at.getByTestId('goods-cell')) },
+  { name: 'tejia', login: true, open: named('/TejiaPage', (at) => at.getByTestId('goods-cell')) },
+  { name: 'nine99', login: true, open: named('/Nine99Page', (at) => at.getByTestId('goods-cell')) },
+  { name: 'gaoyong', login: true, open: named('/GaoyongPage', (at) => at.getByTestId('goods-cell')) },
   { name: 'not-found', open: named('/NoSuchPage') },
   { name: 'me', login: true, main: true, open: tab('我的', (at) => at.getByTestId('me-nickname')) },
   { name: 'orders', login: true, main: true, open: named('/OrderTabPage', (at) => at.getByRole('tab').first()) },

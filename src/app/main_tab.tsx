@@ -7,6 +7,7 @@ import { useListenable } from '../common/state/useListenable';
 import { _MainTabState } from './MainTabState';
 import { ListBottomInset } from '../views/list/ListInset';
 import { sp } from '../common/util/sp';
+import { INK } from '../common/util/ink';
 
 interface TabItem {
   label: string;
@@ -21,7 +22,7 @@ const tabs: readonly TabItem[] = [
   { label: '我的', icon: 'me', page: 'MePage', props: { tabIndex: 2 } },
 ];
 
-const SELECTED_COLOR = '#f2270c';
+const SELECTED_COLOR = INK.red;
 const ICON = 24;
 
 function TabPage({ item }: { item: TabItem }): ReactNode {
@@ -129,7 +130,7 @@ export function MainTab() {
                 gap: 2,
                 border: 'none',
                 background: 'transparent',
-                color: selected ? SELECTED_COLOR : '#999',
+                color: selected ? SELECTED_COLOR : INK.grey,
                 fontSize: sp(11),
                 padding: 0,
               }}

@@ -1,7 +1,10 @@
-import { NavBar } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
+import { LeftOutline } from 'antd-mobile-icons';
 import { AppState } from '../common/state/AppState';
 import { useRoute } from '../common/navigation/NavigatorView';
+// The bar wears antd-mobile's nav-bar look; its markup is ours, so that the back arrow is one real
+// button with a name and its whole area reacts.
+import 'antd-mobile/es/components/nav-bar/nav-bar.css';
 import './app-bar.css';
 
 export interface AppBarProps {
@@ -23,9 +26,10 @@ export interface AppBarProps {
 export function AppBar({ title, right, onBack, showBack, raised = false }: AppBarProps) {
   const route = useRoute();
   const canBack = showBack ?? (route ? route.index > 0 : false);
+  const back = onBack ?? (() => AppState.navigatorKey.currentState?.pop());
   // The status bar is drawn over the web view: keep the title below it.
   return (
-    <div
+    <header
       data-testid="app-bar"
       style={{
         flex: 'none',
@@ -34,17 +38,20 @@ export function AppBar({ title, right, onBack, showBack, raised = false }: AppBa
         ...(raised ? { position: 'relative', zIndex: 1, boxShadow: '0 2px 4px rgba(0, 0, 0, 0.12)' } : { borderBottom: '1px solid #f0f0f0' }),
       }}
     >
-      <NavBar
-        className={raised ? 'tovaro-bar-start' : undefined}
-        left={raised ? title : undefined}
-        back={canBack ? '' : null}
-        backIcon={canBack ? undefined : false}
-        onBack={onBack ?? (() => AppState.navigatorKey.currentState?.pop())}
-        right={right}
-        style={{ '--height': '44px' } as CSSProperties}
-      >
-        {raised ? null : title}
-      </NavBar>
-    </div>
+      <div className={raised ? 'adm-nav-bar tovaro-bar-start' : 'adm-nav-bar'} style={{ '--height': '44px' } as CSSProperties}>
+        <div className="adm-nav-bar-left">
+          {canBack && (
+            <button type="button" className="adm-nav-bar-back tovaro-bar-back" aria-label="返回" onClick={back}>
+              <span className="adm-nav-bar-back-arrow" aria-hidden>
+                <LeftOutline />
+              </span>
+            </button>
+          )}
+          {raised ? title : null}
+        </div>
+        <div className="adm-nav-bar-title">{raised ? null : title}</div>
+        <div className="adm-nav-bar-right">{right}</div>
+      </div>
+    </header>
   );
 }

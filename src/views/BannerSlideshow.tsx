@@ -153,6 +153,16 @@ export function BannerSlideshow({
       data-testid={testId}
       data-index={s.index}
       style={{ position: 'relative', width: '100%', aspectRatio, borderRadius: radius, overflow: 'hidden', touchAction: 'pan-y', userSelect: 'none', cursor: 'pointer' }}
+      role="button"
+      tabIndex={0}
+      aria-label={banners[s.index]?.title?.trim() || '活动'}
+      onKeyDown={(e) => {
+        const b = banners[s.index];
+        if (b && (e.key === 'Enter' || e.key === ' ')) {
+          e.preventDefault();
+          onTap(b);
+        }
+      }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={(e) => end(e, false)}

@@ -1,6 +1,7 @@
 import type { FooterPhase } from './list/ListControllers';
 import { Ring } from './list/Ring';
 import { sp } from '../common/util/sp';
+import { INK } from '../common/util/ink';
 
 const TEXTS: Record<Exclude<FooterPhase, 'loading'>, string> = {
   idle: '上拉加载',
@@ -26,7 +27,7 @@ export function CustomMoreFooter({ phase, onRetry }: CustomMoreFooterProps) {
       onClick={failed ? onRetry : undefined}
       style={{ height: 60, display: 'flex', alignItems: 'flex-start', justifyContent: 'center', cursor: failed ? 'pointer' : undefined }}
     >
-      <div style={{ height: 55, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: sp(14), color: '#999' }}>
+      <div style={{ height: 55, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: sp(14), color: INK.grey }}>
         {phase === 'loading' ? <Ring size={20} color="#ff8f1f" /> : TEXTS[phase]}
       </div>
     </div>

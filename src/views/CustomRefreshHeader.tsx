@@ -4,6 +4,7 @@ import type { RefreshPhase } from './list/ListControllers';
 import { REFRESH_HEADER_HEIGHT } from './list/ListControllers';
 import { Ring } from './list/Ring';
 import { sp } from '../common/util/sp';
+import { INK } from '../common/util/ink';
 
 const TEXTS: Record<Exclude<RefreshPhase, 'inactive'>, string> = {
   idle: '下拉刷新',
@@ -13,7 +14,7 @@ const TEXTS: Record<Exclude<RefreshPhase, 'inactive'>, string> = {
   failed: '刷新失败',
 };
 
-const TEXT_GREY = '#607d8b';
+const TEXT_GREY = INK.slate;
 const ICON_GREY = '#9e9e9e';
 
 export interface CustomRefreshHeaderProps {

@@ -1,8 +1,9 @@
 import type { CSSProperties } from 'react';
 import { sp } from '../common/util/sp';
+import { INK } from '../common/util/ink';
 
 /** The red of every search box's frame and label. */
-export const SEARCH_RED = '#f2270c';
+export const SEARCH_RED = INK.red;
 
 /** The search boxes' shape (home bar, entry field, results keyword): white, 34 high, a red 1 px frame, corners 10. */
 export const searchBoxStyle: CSSProperties = {

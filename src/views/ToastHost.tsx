@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { ToastUtils, type ToastEntry } from '../common/overlay/ToastUtils';
 import { useListenable } from '../common/state/useListenable';
 import { sp } from '../common/util/sp';
+import { INK } from '../common/util/ink';
 
 const spinKeyframes = '@keyframes tovaro-toast-spin { to { transform: rotate(360deg); } }';
 
@@ -22,7 +23,7 @@ function lead(entry: ToastEntry): { icon: ReactNode; gap: number } | undefined {
     case 'loading':
       return { icon: <ProgressRing />, gap: 8 };
     case 'error':
-      return { icon: <CloseCircleFill fontSize={20} color="#f44336" style={{ flex: 'none' }} />, gap: 5 };
+      return { icon: <CloseCircleFill fontSize={20} color={INK.alert} style={{ flex: 'none' }} />, gap: 5 };
     case 'success':
       return { icon: <CheckCircleFill fontSize={20} color="#4caf50" style={{ flex: 'none' }} />, gap: 5 };
     case 'text':

@@ -5,6 +5,7 @@ import type { RebateGoods } from '../common/fun/rebate';
 import { assetUrl } from './NetImage';
 import './goods/goods.css';
 import { sp } from '../common/util/sp';
+import { INK } from '../common/util/ink';
 
 export const PALE_PINK = '#FFF0F0';
 export const PRICE_RED = '#E02E24';
@@ -74,16 +75,21 @@ function tagInputsVersion(): number {
   return AppState.login.getVersion() + AppState.setting.getVersion() + AppState.rate.getVersion() + rebateVersion;
 }
 
-/** The rebate tag; redraws when the login, the review flag or the rate record changes. */
-export function FanliTag({ goods, fontSize = 10 }: { goods: RebateGoods; fontSize?: number }) {
+/** The rebate that the goods' tag shows now, if any; redraws when the login, the review flag or the rate record changes. */
+export function useRebateText(goods: RebateGoods): string | undefined {
   useSyncExternalStore(subscribeTag, tagInputsVersion, tagInputsVersion);
   const { login, setting, rate } = AppState;
-  if (!login.isLogin || setting.verify || !rate.rate) return null;
+  if (!login.isLogin || setting.verify || !rate.rate) return undefined;
   if (!rebate) {
     loadRebate();
-    return null;
+    return undefined;
   }
-  const text = rebate.fanliText(goods, login.isLogin, setting.verify, rate.rate);
+  return rebate.fanliText(goods, login.isLogin, setting.verify, rate.rate);
+}
+
+/** The rebate tag; redraws when the login, the review flag or the rate record changes. */
+export function FanliTag({ goods, fontSize = 10 }: { goods: RebateGoods; fontSize?: number }) {
+  const text = useRebateText(goods);
   if (text === undefined) return null;
   // the list's size comes from the stylesheet, so the list's tags share their computed style; the
   // amount is the tag's own text (its colour and weight), one element less in every tile
@@ -106,29 +112,38 @@ export interface ListTileProps {
 }
 
 function ListTile({ title, hasArrow = true, hasBorder = true, onTap, rightTitle, titleStyle, trailing }: ListTileProps) {
+  // A row without a tap of its own (a switch row) is no button: its control is.
+  const control = onTap
+    ? {
+        role: 'button' as const,
+        tabIndex: 0,
+        onClick: onTap,
+        onKeyDown: (e: { key: string }) => {
+          if (e.key === 'Enter') onTap();
+        },
+      }
+    : {};
   return (
     <div
-      role="button"
-      tabIndex={0}
-      onClick={onTap}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') onTap?.();
-      }}
+      {...control}
       style={{
-        height: 50,
+        minHeight: 50,
         display: 'flex',
         alignItems: 'center',
+        gap: 8,
         padding: '0 15px',
         background: '#fff',
         boxSizing: 'border-box',
         borderBottom: hasBorder ? '0.5px solid #EEEEEE' : undefined,
-        cursor: 'pointer',
+        cursor: onTap ? 'pointer' : undefined,
       }}
     >
-      <span style={{ fontSize: sp(16), color: 'rgba(0, 0, 0, 0.627)', flex: 1, minWidth: 0, ...titleStyle }}>{title}</span>
-      {rightTitle !== undefined && <span style={{ fontSize: sp(16), color: '#999' }}>{rightTitle}</span>}
+      <span style={{ fontSize: sp(16), color: 'rgba(0, 0, 0, 0.627)', flex: 1, minWidth: 0, padding: '4px 0', overflowWrap: 'anywhere', ...titleStyle }}>{title}</span>
+      {rightTitle !== undefined && (
+        <span style={{ fontSize: sp(16), color: INK.grey, minWidth: 0, textAlign: 'right', overflowWrap: 'anywhere' }}>{rightTitle}</span>
+      )}
       {trailing}
-      {hasArrow && <RightOutline fontSize={16} color="#bbb" style={{ marginLeft: 4 }} />}
+      {hasArrow && <RightOutline fontSize={16} color={INK.faint} style={{ flex: 'none', marginLeft: -4 }} />}
     </div>
   );
 }
@@ -165,7 +180,7 @@ export const UIFun = {
     return (
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', paddingBottom: 40 }}>
         <img src={assetUrl('assets/image/emty1.png')} alt="" style={{ height: 100, width: 'auto' }} />
-        <span style={{ color: '#999', fontSize: sp(14), marginTop: 8 }}>没有数据</span>
+        <span style={{ color: INK.grey, fontSize: sp(14), marginTop: 8 }}>没有数据</span>
       </div>
     );
   },

@@ -4,6 +4,7 @@ import { useListenable } from '../common/state/useListenable';
 import { printLog } from '../common/util/log';
 import { _VerificationCodeButtonState } from './VerificationCodeButtonState';
 import { sp } from '../common/util/sp';
+import { INK } from '../common/util/ink';
 
 export interface VerificationCodeButtonProps {
   /** Asks for a code; yields true when one was sent. */
@@ -18,7 +19,7 @@ export interface VerificationCodeButtonProps {
   height?: number;
 }
 
-const BLUE = '#1677ff';
+const BLUE = INK.blue;
 const GREY = '#b5b5b5';
 
 /** A small outlined button that asks for an SMS code and then counts down. */

@@ -3,6 +3,7 @@ import { AppState } from '../state/AppState';
 import { useRoute } from '../navigation/NavigatorView';
 import type { ConfirmOptions } from './ConfirmDialog';
 import { sp } from '../util/sp';
+import { INK } from '../util/ink';
 
 const button: CSSProperties = {
   flex: 1,
@@ -39,7 +40,7 @@ export function ConfirmDialogView({ title, content, cancelText = '取消', confi
             {cancelText}
           </button>
           <div style={{ width: 0.5, background: '#eee' }} />
-          <button type="button" onClick={() => answer(true)} style={{ ...button, color: danger ? '#f44336' : '#1677ff', fontWeight: 500 }}>
+          <button type="button" onClick={() => answer(true)} style={{ ...button, color: danger ? INK.alert : INK.blue, fontWeight: 500 }}>
             {confirmText}
           </button>
         </div>

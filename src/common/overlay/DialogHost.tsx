@@ -2,6 +2,7 @@ import { Button } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import type { DialogProps, DialogType } from '../state/DialogManager';
 import { sp } from '../util/sp';
+import { INK } from '../util/ink';
 
 type DialogContent = (props: DialogProps) => ReactNode;
 
@@ -38,7 +39,7 @@ export function DialogColumn({ title, children, button, onButton, below }: Dialo
         block
         shape="rounded"
         onClick={onButton}
-        style={{ width: '90%', background: '#f2270c', borderColor: '#f2270c', color: '#fff', fontSize: sp(16) }}
+        style={{ width: '90%', background: INK.red, borderColor: INK.red, color: '#fff', fontSize: sp(16) }}
       >
         {button}
       </Button>

@@ -10,6 +10,7 @@ import { StatusButton } from '../../views/StatusButton';
 import { JsonRichText } from '../../views/rich_text';
 import { DEL_NOTICE, _DelAccountPageState } from './DelAccountPageState';
 import { sp } from '../../common/util/sp';
+import { INK } from '../../common/util/ink';
 
 /** "注销账号": the consequences, the deletion terms to agree to, and the deletion itself. */
 export function DelAccountPage() {
@@ -31,9 +32,9 @@ export function DelAccountPage() {
         <JsonRichText elements={DEL_NOTICE} fontSize={16} textColor="rgba(0, 0, 0, 0.87)" contentInsets={{ left: 12, right: 12, top: 10, bottom: 10 }} />
         <div style={{ display: 'flex', alignItems: 'center', padding: '8px 12px', fontSize: sp(14) }}>
           <Checkbox checked={s.agreed} onChange={(v) => s.setAgreed(v)} style={{ '--icon-size': '18px', '--font-size': '14px', '--gap': '6px' } as CSSProperties}>
-            <span style={{ color: '#999' }}>我已阅读并同意</span>
+            <span style={{ color: INK.grey }}>我已阅读并同意</span>
           </Checkbox>
-          <a role="link" tabIndex={0} onClick={() => s.openTerms()} style={{ color: '#1677ff', cursor: 'pointer' }}>
+          <a role="link" tabIndex={0} onClick={() => s.openTerms()} style={{ color: INK.blue, cursor: 'pointer' }}>
             账号注销协议
           </a>
         </div>
@@ -43,7 +44,7 @@ export function DelAccountPage() {
             width={150}
             height={40}
             buttonStyle={{ border: '1px solid #ffb3b3', borderRadius: 20, background: '#fff5f5', padding: 0 }}
-            textStyle={{ color: '#f44336', fontSize: sp(13) }}
+            textStyle={{ color: INK.alert, fontSize: sp(13) }}
             onPressed={() => s._delete()}
           />
         </div>

@@ -12,6 +12,7 @@ import { PlatformIcon } from '../../views/PlatformIcon';
 import { StatusButton } from '../../views/StatusButton';
 import { _ProductDetailPageState, type ProductDetailPageProps } from './ProductDetailPageState';
 import { sp } from '../../common/util/sp';
+import { INK } from '../../common/util/ink';
 
 const STATUS_BAR = 'env(safe-area-inset-top, 0px)';
 const DIM = 'rgba(0, 0, 0, 0.51)';
@@ -45,7 +46,7 @@ function PriceRow({ goods }: { goods: ResGoodsDetail }) {
       <span style={{ color: PRICE_RED, fontSize: sp(16), fontWeight: 500 }}>¥</span>
       <span style={{ color: PRICE_RED, fontSize: sp(26), fontWeight: 500 }}>{goods.endPriceInt}</span>
       <span style={{ color: PRICE_RED, fontSize: sp(16) }}>{goods.endPriceDec + ' 到手'}</span>
-      <span style={{ marginLeft: 8, color: '#999', fontSize: sp(16), textDecoration: 'line-through' }}>{'¥' + goods.priceInt + goods.priceDec}</span>
+      <span style={{ marginLeft: 8, color: INK.grey, fontSize: sp(16), textDecoration: 'line-through' }}>{'¥' + goods.priceInt + goods.priceDec}</span>
       <span style={{ flex: 1 }} />
       {goods.commission_rate > 0 && UIFun.buildFanliTag(goods, 15)}
     </div>
@@ -66,7 +67,7 @@ function InfoBlock({ s }: { s: _ProductDetailPageState }) {
       {g.itemsale !== '0' && (
         <span
           data-testid="buyers-tag"
-          style={{ display: 'inline-block', marginTop: 8, fontSize: sp(12), fontWeight: 500, color: '#1677ff', background: '#e8f1ff', borderRadius: 4, padding: '1px 6px' }}
+          style={{ display: 'inline-block', marginTop: 8, fontSize: sp(12), fontWeight: 500, color: INK.blue, background: '#e8f1ff', borderRadius: 4, padding: '1px 6px' }}
         >
           {g.itemsale + ' 人已买'}
         </span>
@@ -109,7 +110,7 @@ function FractionRing({ fraction, size, color }: { fraction: number; size: numbe
   const r = size / 2 - 2;
   const c = 2 * Math.PI * r;
   return (
-    <svg width={size} height={size} role="progressbar" aria-valuenow={Math.round(fraction * 100)} aria-valuemin={0} aria-valuemax={100}>
+    <svg width={size} height={size} role="progressbar" aria-label="加载进度" aria-valuenow={Math.round(fraction * 100)} aria-valuemin={0} aria-valuemax={100}>
       <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke="#eee" strokeWidth={2} />
       <circle
         cx={size / 2}
@@ -175,7 +176,7 @@ function DetailPicture({ src }: { src: string }) {
   const url = phase.kind === 'ready' || phase.kind === 'loaded' ? phase.url : undefined;
   if (phase.kind === 'failed') {
     return (
-      <div style={{ height: 200, background: '#f2f2f2', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 6, color: '#999' }}>
+      <div style={{ height: 200, background: '#f2f2f2', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 6, color: INK.grey }}>
         <PictureWrongOutline fontSize={40} />
         <span style={{ fontSize: sp(13) }}>图片加载失败</span>
       </div>
@@ -187,9 +188,9 @@ function DetailPicture({ src }: { src: string }) {
       {!shown && (
         <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           {phase.kind === 'loading' && phase.fraction !== undefined ? (
-            <FractionRing fraction={phase.fraction} size={30} color="#f2270c" />
+            <FractionRing fraction={phase.fraction} size={30} color={INK.red} />
           ) : (
-            <Ring size={28} color="#f2270c" />
+            <Ring size={28} color={INK.red} />
           )}
         </div>
       )}
@@ -220,10 +221,10 @@ function Details({ s }: { s: _ProductDetailPageState }) {
         style={{ height: 46, display: 'flex', alignItems: 'center', padding: '0 12px', cursor: 'pointer' }}
       >
         <span style={{ fontSize: sp(15), color: '#222', flex: 1 }}>图文详情</span>
-        <span style={{ fontSize: sp(14), color: '#999' }}>{open ? '收起' : '展开'}</span>
+        <span style={{ fontSize: sp(14), color: INK.grey }}>{open ? '收起' : '展开'}</span>
         <DownOutline
           fontSize={14}
-          color="#999"
+          color={INK.grey}
           style={{ marginLeft: 4, transition: 'transform 300ms', transform: open ? 'rotate(180deg)' : 'none' }}
         />
       </div>
@@ -268,12 +269,12 @@ function BottomBar({ s }: { s: _ProductDetailPageState }) {
         首页
       </button>
       <button type="button" style={item} aria-pressed={liked} onClick={() => void s._toggleLike()}>
-        {liked ? <HeartFill fontSize={22} color="#f2270c" /> : <HeartOutline fontSize={22} color="#555" />}
+        {liked ? <HeartFill fontSize={22} color={INK.red} /> : <HeartOutline fontSize={22} color="#555" />}
         {liked ? '已收藏' : '收藏'}
       </button>
       <span style={{ flex: 1 }} />
       <StatusButton text="分享" onPressed={() => s._share()} width={90} height={42} buttonStyle={joined(true, '#ff9500')} textStyle={label} busyChild={<Ring size={18} color="#fff" />} />
-      <StatusButton text="去购买" onPressed={() => s._buy()} width={90} height={42} buttonStyle={joined(false, '#f2270c')} textStyle={label} busyChild={<Ring size={18} color="#fff" />} />
+      <StatusButton text="去购买" onPressed={() => s._buy()} width={90} height={42} buttonStyle={joined(false, INK.red)} textStyle={label} busyChild={<Ring size={18} color="#fff" />} />
     </div>
   );
 }
@@ -283,7 +284,7 @@ export function ProductDetailPage({ goods }: Partial<ProductDetailPageProps>) {
   // Opened by route name with an argument of any type: only a goods record can be shown.
   if (!(goods instanceof ResGoodsDetail)) {
     return (
-      <div style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12, color: '#999' }}>
+      <div style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12, color: INK.grey }}>
         <span>没有找到这件商品</span>
         <button type="button" onClick={() => AppState.navigatorKey.currentState?.pop()} style={{ border: '1px solid #ddd', background: '#fff', borderRadius: 16, padding: '4px 16px' }}>
           返回

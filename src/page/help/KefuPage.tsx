@@ -8,6 +8,7 @@ import { imageStoreUrl } from '../../common/util/config';
 import { useListenable } from '../../common/state/useListenable';
 import { _KefuPageState } from './KefuPageState';
 import { sp } from '../../common/util/sp';
+import { INK } from '../../common/util/ink';
 
 /** Customer service: a card with the QR code and "复制微信号" over the service background picture. */
 export function KefuPage() {
@@ -49,7 +50,7 @@ export function KefuPage() {
               <button
                 type="button"
                 onClick={() => void s._copyWx()}
-                style={{ border: 'none', background: 'transparent', color: '#1677ff', fontSize: sp(16), padding: '6px 12px', cursor: 'pointer' }}
+                style={{ border: 'none', background: 'transparent', color: INK.blue, fontSize: sp(16), padding: '6px 12px', cursor: 'pointer' }}
               >
                 复制微信号
               </button>

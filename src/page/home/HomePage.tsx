@@ -6,7 +6,7 @@ import { markFirstContentShown } from '../../common/util/startup';
 import { useListenable } from '../../common/state/useListenable';
 import type { ActionItem } from '../../model/ActionItem';
 import type { ResGoodsDetail } from '../../model/ResGoodsDetail';
-import { GoodsGridView, GoodsInfoView } from '../../views/goods';
+import { GoodsButton, GoodsGridView, GoodsInfoView } from '../../views/goods';
 import { PullGrid } from '../../views/list';
 import { PictureWrongOutline } from '../../views/LineIcons';
 import { NetImage, PLACEHOLDER, assetUrl } from '../../views/NetImage';
@@ -16,6 +16,7 @@ import { tap } from '../../views/tap';
 import { HomeSearchView } from './view/HomeSearchView';
 import { AppLogo } from '../../views/AppLogo';
 import { sp } from '../../common/util/sp';
+import { INK } from '../../common/util/ink';
 
 const SEARCH_HINT_INTERVAL_MS = 3000;
 const STATUS_BAR = 'env(safe-area-inset-top, 0px)';
@@ -71,13 +72,13 @@ function BargainStrip({ s, goods }: { s: _HomePageState; goods: readonly ResGood
       >
         <span style={{ fontWeight: 500, fontSize: sp(15), color: '#222' }}>特价好物</span>
         <span style={{ background: '#19b35a', color: '#fff', fontSize: sp(12), borderRadius: 10, padding: '0 8px' }}>包邮</span>
-        <span style={{ color: '#f2270c', fontSize: sp(11) }}>实用还便宜</span>
+        <span style={{ color: INK.red, fontSize: sp(11) }}>实用还便宜</span>
       </div>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', gap: 12, overflowX: 'auto', paddingRight: 8, scrollbarWidth: 'none' }}>
         {goods.map((g, i) => (
-          <div key={`${i}:${g.product_id}`} {...tap(() => s._openGoods(g))} style={{ flex: 'none', cursor: 'pointer' }}>
+          <GoodsButton key={`${i}:${g.product_id}`} goods={g} onTap={() => s._openGoods(g)} style={{ flex: 'none' }}>
             <GoodsInfoView goods={g} />
-          </div>
+          </GoodsButton>
         ))}
       </div>
     </div>
@@ -198,9 +199,9 @@ export function HomePage({ s }: { s: _HomePageState }) {
                 onTap={(b) => void onActionItemClick(b)}
               />
             ) : (
-              <div {...tap(() => s._openGoods(slot.goods))} style={{ cursor: 'pointer' }}>
+              <GoodsButton goods={slot.goods} onTap={() => s._openGoods(slot.goods)}>
                 <GoodsGridView goods={slot.goods} />
-              </div>
+              </GoodsButton>
             )
           }
           header={header}

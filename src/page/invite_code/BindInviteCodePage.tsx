@@ -10,6 +10,7 @@ import { closeKeyboard, onTapOutsideFields } from '../../views/keyboard';
 import { StatusButton } from '../../views/StatusButton';
 import { _BindInviteCodePageState } from './BindInviteCodePageState';
 import { sp } from '../../common/util/sp';
+import { INK } from '../../common/util/ink';
 
 /** "补填邀请码": the inviter's user ID, bound once. */
 export function BindInviteCodePage() {
@@ -25,7 +26,7 @@ export function BindInviteCodePage() {
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <form onSubmit={(e) => e.preventDefault()} aria-label="补填邀请码" style={{ margin: '16px 12px 0', padding: '8px 16px', background: '#fff', borderRadius: 12 }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 44, borderBottom: `0.5px solid ${s.error ? '#ff3141' : '#eeeeee'}` }}>
-            <InformationCircleOutline fontSize={20} color="#999" />
+            <InformationCircleOutline fontSize={20} color={INK.grey} />
             <Input
               value={s.input}
               onChange={(v) => s.setInput(v)}

@@ -12,8 +12,9 @@ import { StatusButton } from '../../views/StatusButton';
 import { VerificationCodeButton } from '../../views/VerificationCodeButton';
 import { _LoginPageState, TAB_PASSWORD, TAB_SMS, loginApi, type LoginField } from './LoginPageState';
 import { sp } from '../../common/util/sp';
+import { INK } from '../../common/util/ink';
 
-const BLUE = '#1677ff';
+const BLUE = INK.blue;
 
 /** Ends the browser's credential session: offers the typed account to the password manager. */
 function storeCredential(id: string, password: string): void {
@@ -212,7 +213,7 @@ export function LoginPage() {
               <button
                 type="button"
                 onClick={() => s.openSetPassword()}
-                style={{ border: 'none', background: 'transparent', padding: 0, fontSize: sp(12), color: '#999', cursor: 'pointer' }}
+                style={{ border: 'none', background: 'transparent', padding: 0, fontSize: sp(12), color: INK.grey, cursor: 'pointer' }}
               >
                 忘记密码?
               </button>

@@ -15,10 +15,11 @@ import { PullList } from '../../views/list';
 import { tap } from '../../views/tap';
 import { COPY_ICON, _MePageState, functionCellWidth, functionColumns, shownId, type ItemPara } from './MePageState';
 import { sp } from '../../common/util/sp';
+import { INK } from '../../common/util/ink';
 
 const STATUS_BAR = 'env(safe-area-inset-top, 0px)';
 const DARK = '#333';
-const GREY = '#999';
+const GREY = INK.grey;
 
 const card: CSSProperties = { ...UIFun.boxDecoration, margin: '0 12px 12px', padding: '12px 12px' };
 

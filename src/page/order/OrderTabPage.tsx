@@ -8,6 +8,7 @@ import { PagedList } from '../../views/list';
 import { OrderCell } from '../../views/order/OrderCell';
 import { _OrderTabPageState } from './OrderTabPageState';
 import './order-tabs.css';
+import { INK } from '../../common/util/ink';
 
 export interface OrderTabPageProps {
   initialIndex?: number | null;
@@ -18,8 +19,8 @@ const SWIPE_PX = 60;
 
 const tabsStyle = {
   '--title-font-size': '14px',
-  '--active-title-color': '#f44336',
-  '--active-line-color': '#f44336',
+  '--active-title-color': INK.alert,
+  '--active-line-color': INK.alert,
   '--active-line-height': '2px',
   '--active-line-border-radius': '2px',
   '--content-padding': '0',

@@ -9,6 +9,7 @@ import { AppBar } from '../../views/AppBar';
 import { Avatar } from '../../views/Avatar';
 import { _SettingsPageState, versionLine } from './SettingsPageState';
 import { sp } from '../../common/util/sp';
+import { INK } from '../../common/util/ink';
 
 const Gap = () => <div style={{ height: 10 }} />;
 const Group = ({ children }: { children: ReactNode }) => <div style={{ background: '#fff' }}>{children}</div>;
@@ -38,7 +39,7 @@ export function SettingsPage() {
           <div
             role="button"
             tabIndex={0}
-            aria-label="个人资料"
+            aria-label={rows.nickname ? `${rows.nickname}，个人资料` : '个人资料'}
             onClick={() => s.open('/PersonPage')}
             onKeyDown={(e) => {
               if (e.key === 'Enter') s.open('/PersonPage');
@@ -66,7 +67,7 @@ export function SettingsPage() {
             hasBorder: false,
             trailing: (
               <span onClick={(e) => e.stopPropagation()}>
-                <Switch checked={s.gexinhua} onChange={(v) => s.setGexinhua(v)} aria-label="个性化推荐" style={{ '--checked-color': '#1677ff' } as CSSProperties} />
+                <Switch checked={s.gexinhua} onChange={(v) => s.setGexinhua(v)} aria-label="个性化推荐" style={{ '--checked-color': INK.blue } as CSSProperties} />
               </span>
             ),
           })}
@@ -76,7 +77,7 @@ export function SettingsPage() {
             hasBorder: false,
             trailing: (
               <span onClick={(e) => e.stopPropagation()}>
-                <Switch checked={s.careMode} onChange={(v) => s.setCareMode(v)} aria-label="关怀模式" style={{ '--checked-color': '#1677ff' } as CSSProperties} />
+                <Switch checked={s.careMode} onChange={(v) => s.setCareMode(v)} aria-label="关怀模式" style={{ '--checked-color': INK.blue } as CSSProperties} />
               </span>
             ),
           })}
@@ -84,8 +85,8 @@ export function SettingsPage() {
         <Gap />
         <Group>{UIFun.buildListTile({ title: '注销账号', rightTitle: '删除账号', hasBorder: false, onTap: () => s.open('/DelAccountPage') })}</Group>
         <Gap />
-        <Group>{UIFun.buildListTile({ title: '退出登录', hasBorder: false, titleStyle: { color: '#f44336' }, onTap: () => void s._logout() })}</Group>
-        <div style={{ padding: '24px 0 calc(env(safe-area-inset-bottom, 0px) + 16px)', textAlign: 'center', fontSize: sp(12), color: '#999', lineHeight: 2 }}>
+        <Group>{UIFun.buildListTile({ title: '退出登录', hasBorder: false, titleStyle: { color: INK.alert }, onTap: () => void s._logout() })}</Group>
+        <div style={{ padding: '24px 0 calc(env(safe-area-inset-bottom, 0px) + 16px)', textAlign: 'center', fontSize: sp(12), color: INK.grey, lineHeight: 2 }}>
           <div role="link" tabIndex={0} onClick={() => void s.openFiling()} style={{ cursor: 'pointer' }}>
             {s.filingNumber}
           </div>

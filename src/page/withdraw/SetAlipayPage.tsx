@@ -12,10 +12,11 @@ import { VerificationCodeButton } from '../../views/VerificationCodeButton';
 import { _SetAlipayPageState, type AlipayField } from './SetAlipayPageState';
 import { SubmitButton } from './SubmitButton';
 import { sp } from '../../common/util/sp';
+import { INK } from '../../common/util/ink';
 
 const label: CSSProperties = { width: 72, flex: 'none', fontSize: sp(15), color: '#333' };
 const line: CSSProperties = { display: 'flex', alignItems: 'center', minHeight: 48, gap: 8 };
-const grey: CSSProperties = { fontSize: sp(13), color: '#999', padding: '8px 0 4px' };
+const grey: CSSProperties = { fontSize: sp(13), color: INK.grey, padding: '8px 0 4px' };
 
 /** Binds or changes the Alipay account, confirmed by an SMS code to the user's phone. */
 export function SetAlipayPage() {

@@ -1,7 +1,8 @@
 import { StatusButton } from '../../views/StatusButton';
 import { closeKeyboard } from '../../views/keyboard';
+import { INK } from '../../common/util/ink';
 
-const BLUE = '#1677ff';
+const BLUE = INK.blue;
 
 /** The withdrawal forms' blue outlined button: the keyboard goes away before the form is sent. */
 export function SubmitButton({ text, enabled, onPressed }: { text: string; enabled?: boolean; onPressed: () => Promise<unknown> }) {

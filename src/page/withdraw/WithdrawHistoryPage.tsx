@@ -9,6 +9,7 @@ import { assetUrl } from '../../views/NetImage';
 import { PagedList } from '../../views/list';
 import { withdrawHistory, withdrawState } from './WithdrawHistoryPageState';
 import { sp } from '../../common/util/sp';
+import { INK } from '../../common/util/ink';
 
 const RADIUS = 12;
 
@@ -32,7 +33,7 @@ function Row({ item, first, last }: { item: ResWithdrawItem; first: boolean; las
           <span style={{ fontSize: sp(15), color: '#333', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
             {item.real_name ?? ''}({item.withdraw_to ?? ''})
           </span>
-          <span style={{ fontSize: sp(13), color: '#999' }}>{item.create_date}</span>
+          <span style={{ fontSize: sp(13), color: INK.grey }}>{item.create_date}</span>
           {item.user_tips !== '' && <span style={{ fontSize: sp(13), color: '#e53935' }}>{item.user_tips}</span>}
         </div>
         <div style={{ width: 55, flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 3 }}>

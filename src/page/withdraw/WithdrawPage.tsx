@@ -13,8 +13,9 @@ import { assetUrl } from '../../views/NetImage';
 import { _WithdrawPageState } from './WithdrawPageState';
 import { SubmitButton } from './SubmitButton';
 import { sp } from '../../common/util/sp';
+import { INK } from '../../common/util/ink';
 
-const BLUE = '#1677ff';
+const BLUE = INK.blue;
 const row: CSSProperties = { display: 'flex', alignItems: 'center', minHeight: 44, fontSize: sp(15), color: '#333' };
 
 /** Withdrawal to the bound Alipay account. */
@@ -48,9 +49,9 @@ export function WithdrawPage() {
             <img src={assetUrl('assets/icon/alipay_logo.png')} alt="" width={40} height={40} />
             <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
               <span data-testid="withdraw-name">{u?.real_name ?? '未绑定'}</span>
-              {u?.withdraw_to !== undefined && <span style={{ fontSize: sp(13), color: '#999' }}>{u.withdraw_to}</span>}
+              {u?.withdraw_to !== undefined && <span style={{ fontSize: sp(13), color: INK.grey }}>{u.withdraw_to}</span>}
             </div>
-            <span style={{ fontSize: sp(14), color: '#999', display: 'flex', alignItems: 'center' }}>
+            <span style={{ fontSize: sp(14), color: INK.grey, display: 'flex', alignItems: 'center' }}>
               {bound ? '修改' : '去设置'}
               <RightOutline fontSize={14} />
             </span>
@@ -58,7 +59,7 @@ export function WithdrawPage() {
           <CustomDivider />
           <div style={row}>
             可用余额&nbsp;
-            <span data-testid="withdraw-credit" style={{ color: '#f44336' }}>
+            <span data-testid="withdraw-credit" style={{ color: INK.alert }}>
               {figureText(u?.credit ?? 0)}
             </span>
           </div>
@@ -89,7 +90,7 @@ export function WithdrawPage() {
               style={{ '--font-size': '28px', flex: 1 } as CSSProperties}
             />
           </div>
-          <div data-testid="withdraw-error" role={s._errorText ? 'alert' : undefined} style={{ minHeight: 20, fontSize: sp(13), color: '#f44336' }}>
+          <div data-testid="withdraw-error" role={s._errorText ? 'alert' : undefined} style={{ minHeight: 20, fontSize: sp(13), color: INK.alert }}>
             {s._errorText ?? ''}
           </div>
           <div style={{ display: 'flex', justifyContent: 'center', marginTop: 12 }}>
@@ -97,7 +98,7 @@ export function WithdrawPage() {
           </div>
         </div>
         <div style={{ textAlign: 'center' }}>
-          <button type="button" onClick={() => s._openRules()} style={{ border: 'none', background: 'transparent', color: '#999', fontSize: sp(13), cursor: 'pointer' }}>
+          <button type="button" onClick={() => s._openRules()} style={{ border: 'none', background: 'transparent', color: INK.grey, fontSize: sp(13), cursor: 'pointer' }}>
             结算提现规则
           </button>
         </div>

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { AppBar } from '../AppBar';
 import { UIFun } from '../UIFun';
 import { GoodsCellView } from '../goods/GoodsCellView';
+import { GoodsButton } from '../goods/GoodsButton';
 import { PagedList } from '../list/PagedList';
 import { api } from '../../common/net/api';
 import { _CollectionPageState, type CollectionKind } from './CollectionPageState';
@@ -31,9 +32,9 @@ export function CollectionPage({ kind }: { kind: CollectionKind }) {
         header={<div style={{ height: 4 }} />}
         itemKey={(g, i) => `${g.product_id}-${i}`}
         renderItem={(g) => (
-          <div style={{ padding: '4px 0', cursor: 'pointer' }} onClick={() => s._openGoods(g)}>
+          <GoodsButton goods={g} onTap={() => s._openGoods(g)} style={{ padding: '4px 0' }}>
             <GoodsCellView goods={g} />
-          </div>
+          </GoodsButton>
         )}
         style={{ flex: 1, minHeight: 0 }}
       />

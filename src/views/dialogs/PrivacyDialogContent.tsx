@@ -3,6 +3,7 @@ import { JsonRichText } from '../rich_text';
 import { DialogColumn } from '../../common/overlay/DialogHost';
 import type { DialogProps } from '../../common/state/DialogManager';
 import { privacyElements } from '../../common/dialogs/PrivacyDialog';
+import { INK } from '../../common/util/ink';
 
 /** The card of the privacy notice: title, the notice text, "同意" (1) and "不同意" (2). */
 export function PrivacyDialogContent({ number, manager }: DialogProps) {
@@ -12,7 +13,7 @@ export function PrivacyDialogContent({ number, manager }: DialogProps) {
       button="同意"
       onButton={() => manager._closeDialog(number, 1)}
       below={
-        <Button fill="none" size="small" onClick={() => manager._closeDialog(number, 2)} style={{ color: '#999', marginTop: 8 }}>
+        <Button fill="none" size="small" onClick={() => manager._closeDialog(number, 2)} style={{ color: INK.grey, marginTop: 8 }}>
           不同意
         </Button>
       }

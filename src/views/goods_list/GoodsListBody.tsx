@@ -1,8 +1,7 @@
-import type { KeyboardEvent } from 'react';
 import { AppState } from '../../common/state/AppState';
 import { ROUTES } from '../../common/navigation/MyRouter';
 import type { ResGoodsDetail } from '../../model/ResGoodsDetail';
-import { GoodsCellView, GoodsGridView } from '../goods';
+import { GoodsButton, GoodsCellView, GoodsGridView } from '../goods';
 import { PagedList } from '../list';
 import type { PagedListState } from '../list/PagedListState';
 
@@ -26,24 +25,6 @@ export interface GoodsListBodyProps<C = unknown> {
 
 function openGoods(goods: ResGoodsDetail): void {
   void AppState.navigatorKey.currentState?.pushNamed(ROUTES.GoodsDetailPage, goods);
-}
-
-/** The whole item opens it; the cell inside takes no touches of its own. */
-function Tappable({ goods, disabled, children }: { goods: ResGoodsDetail; disabled: boolean; children: React.ReactNode }) {
-  if (disabled) return <div>{children}</div>;
-  return (
-    <div
-      role="button"
-      tabIndex={0}
-      onClick={() => openGoods(goods)}
-      onKeyDown={(e: KeyboardEvent) => {
-        if (e.key === 'Enter' || e.key === ' ') openGoods(goods);
-      }}
-      style={{ cursor: 'pointer' }}
-    >
-      {children}
-    </div>
-  );
 }
 
 /**
@@ -71,14 +52,14 @@ export function GoodsListBody<C = unknown>({
       itemKey={(g, i) => `${i}:${g.product_id}`}
       renderItem={(g) =>
         grid ? (
-          <Tappable goods={g} disabled={tapsDisabled}>
+          <GoodsButton goods={g} disabled={tapsDisabled} onTap={() => openGoods(g)}>
             <GoodsGridView goods={g} />
-          </Tappable>
+          </GoodsButton>
         ) : (
           <div style={{ padding: '4px 0' }}>
-            <Tappable goods={g} disabled={tapsDisabled}>
+            <GoodsButton goods={g} disabled={tapsDisabled} onTap={() => openGoods(g)}>
               <GoodsCellView goods={g} />
-            </Tappable>
+            </GoodsButton>
           </div>
         )
       }

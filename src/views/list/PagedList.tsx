@@ -5,6 +5,7 @@ import type { PagedListState } from './PagedListState';
 import { PullList } from './PullList';
 import { Ring } from './Ring';
 import { sp } from '../../common/util/sp';
+import { INK } from '../../common/util/ink';
 
 export interface PagedListProps<T, C> {
   state: PagedListState<T, C>;
@@ -42,12 +43,12 @@ export interface PagedListProps<T, C> {
 function Loading({ onRetry }: { onRetry?: () => void }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'center', gap: 12, minHeight: 240 }}>
-      <Ring size={28} color="#f44336" line={3} />
+      <Ring size={28} color={INK.alert} line={3} />
       {onRetry && (
         <button
           type="button"
           onClick={onRetry}
-          style={{ border: 'none', background: 'transparent', color: '#999', fontSize: sp(13), padding: '6px 12px', cursor: 'pointer' }}
+          style={{ border: 'none', background: 'transparent', color: INK.grey, fontSize: sp(13), padding: '6px 12px', cursor: 'pointer' }}
         >
           加载失败，点击重试
         </button>

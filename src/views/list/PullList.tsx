@@ -405,7 +405,7 @@ export function PullList<T>({
   const shift = (onRefresh ? refresh.offset : 0) - (footer ? foot.offset : 0);
 
   return (
-    <div ref={scrollRef} data-testid={testId} className="tovaro-pl" style={style}>
+    <div ref={scrollRef} data-testid={testId} className="tovaro-pl" style={style} tabIndex={0}>
       <div
         className="tovaro-pl-shift"
         data-dragging={dragging ? '' : undefined}

@@ -4,6 +4,7 @@ import { ExclamationCircleFill } from 'antd-mobile-icons';
 import { printLog } from '../../common/util/log';
 import { RichTextElement, RichTextType, type RichTextStyle } from './RichTextElement';
 import { sp } from '../../common/util/sp';
+import { INK } from '../../common/util/ink';
 
 /** Space around the column, in CSS pixels. */
 export interface RichTextInsets {
@@ -198,7 +199,7 @@ function _buildImageError(message: string, key?: number): ReactNode {
         color: 'rgba(0, 0, 0, 0.6)',
       }}
     >
-      <ExclamationCircleFill style={{ color: '#f44336', fontSize: sp(24), flex: 'none' }} aria-hidden />
+      <ExclamationCircleFill style={{ color: INK.alert, fontSize: sp(24), flex: 'none' }} aria-hidden />
       <span>{message}</span>
     </div>
   );

@@ -3,6 +3,7 @@ import { useListenable } from '../../../common/state/useListenable';
 import { SearchLabel, searchBoxStyle } from '../../../views/SearchBox';
 import { HomeSearchViewState } from './HomeSearchViewState';
 import { sp } from '../../../common/util/sp';
+import { INK } from '../../../common/util/ink';
 
 export interface HomeSearchViewProps {
   /** A tap anywhere on the box; the text is a placeholder that callers may ignore. */
@@ -28,7 +29,7 @@ export function HomeSearchView({ onTap, hints, intervalMs }: HomeSearchViewProps
     >
       <span
         data-testid="home-search-hint"
-        style={{ flex: 1, minWidth: 0, color: '#999', fontSize: sp(15), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+        style={{ flex: 1, minWidth: 0, color: INK.grey, fontSize: sp(15), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
       >
         {s.hint}
       </span>
