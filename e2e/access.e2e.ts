@@ -4,7 +4,8 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { appendFileSync, mkdirSync } from 'node:fs';
 import { expect, test } from './fixtures';
-import { screens, startFor, type Screen } from './screens';
+import { textFaults, smallTargets } from './layoutProbe';
+import { screens, startFor } from './screens';
 
 test.use({ viewport: { width: 412, height: 915 } });
 test.beforeEach(async ({ server }) => {
@@ -12,7 +13,13 @@ test.beforeEach(async ({ server }) => {
 });
 
 /** Colour pairs that the product's own look prescribes, kept at the default text size only. */
-const prescribedContrast: ReadonlyArray<{ fg: string; bg: string; why: string }> = [];
+const prescribedContrast: ReadonlyArray<{ fg: string; bg: string; why: string }> = [
+  { fg: '#e02e24', bg: '#fff0f0', why: 'Part 4.1: the coupon tag, red #E02E24 on pale pink #FFF0F0' },
+  { fg: '#f44336', bg: '#ffffff', why: 'Part 7.2: "已付款" and the rebate figure in RGB (244, 67, 54)' },
+  { fg: '#fe9a5c', bg: '#ffffff', why: 'Parts 7.2 and 7.3: "已收货" and "待审核" in RGB (254, 154, 92)' },
+  { fg: '#808080', bg: '#ffffff', why: 'Part 7.2: "已失效" in RGB (128, 128, 128)' },
+  { fg: '#ff4f4f', bg: '#ffffff', why: 'Part 6.3: the deletion notice\'s heading in "#ff4f4f"' },
+];
 
 interface Finding {
   rule: string;
@@ -62,6 +69,54 @@ for (const care of [false, true]) {
         const found = await scan(page, at, care);
         if (process.env.AXE_FINDINGS) appendFileSync(process.env.AXE_FINDINGS, JSON.stringify({ screen: screen.name, care, found }) + '\n');
         expect(found).toEqual([]);
+      });
+    }
+  });
+}
+
+/** The browser's text size at `factor` times the default, as a phone's large system text gives it. */
+async function textSize(page: Page, factor: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16 * factor, fixed: 13 * factor } });
+}
+
+/** With E2E_SCREENS set to a folder, keeps a picture of the screen there under `sub/`. */
+async function keepShot(page: Page, sub: string, name: string): Promise<void> {
+  const dir = process.env.E2E_SCREENS;
+  if (!dir) return;
+  mkdirSync(`${dir}/${sub}`, { recursive: true });
+  await page.screenshot({ path: `${dir}/${sub}/${name}.png` });
+}
+
+const main = screens.filter((s) => s.main);
+
+test.describe('at twice the text size', () => {
+  for (const screen of main) {
+    test(`no text on ${screen.name} overlaps another or is cut off`, async ({ page, server }) => {
+      await textSize(page, 2);
+      await startFor(page, server, screen);
+      const at = await screen.open(page);
+      expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px');
+      await keepShot(page, 'large-text', screen.name);
+      expect(await textFaults(at)).toEqual([]);
+    });
+  }
+});
+
+for (const care of [false, true]) {
+  test.describe(care ? 'in care mode' : 'at the default look', () => {
+    const size = care ? 48 : 44;
+    for (const screen of main) {
+      test(`every control on ${screen.name} takes a tap on ${size}×${size}`, async ({ page, server }) => {
+        if (care) await setCare(page, true);
+        await startFor(page, server, screen);
+        const at = await screen.open(page);
+        if (care) {
+          expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('20.8px');
+          await keepShot(page, 'care', screen.name);
+          expect(await textFaults(at)).toEqual([]);
+        }
+        expect(await smallTargets(at, size)).toEqual([]);
       });
     }
   });

@@ -67,7 +67,7 @@ export const screens: Screen[] = [
   },
   { name: 'login', main: true, open: named('/LoginScreen', (at) => at.getByPlaceholder('请输入手机号')) },
   { name: 'me-logged-out', open: tab('我的', (at) => at.getByText('您还未登录')) },
-  { name: 'tejia', login: true, open: named('/TejiaPage', (at) => at.getByTestId('goods-cell')) },
+  { name: 'tejia', login: true, open: named('/TejiaPage', (at) => at.locator('[data-testid="goods-cell"], [data-testid="goods-grid-cell"]')) },
   { name: 'nine99', login: true, open: named('/Nine99Page', (at) => at.getByTestId('goods-cell')) },
   { name: 'gaoyong', login: true, open: named('/GaoyongPage', (at) => at.getByTestId('goods-cell')) },
   { name: 'not-found', open: named('/NoSuchPage') },

@@ -173,7 +173,7 @@ export const UIFun = {
   },
 
   buildTag(): ReactNode {
-    return <span style={{ fontSize: sp(12), fontWeight: 500, color: '#E65100', background: '#FFE9D6', borderRadius: 4, padding: '0 4px' }}>比价</span>;
+    return <span style={{ fontSize: sp(12), fontWeight: 500, color: INK.darkOrange, background: '#FFE9D6', borderRadius: 4, padding: '0 4px' }}>比价</span>;
   },
 
   buildNoData(): ReactNode {

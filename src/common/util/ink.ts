@@ -1,3 +1,5 @@
+import { darkenTo } from './contrast';
+
 /**
  * The colours of text and icons that must stay readable: each is a custom property of the root
  * (app/access.css sets the default shades, at least 4.5:1 on their backgrounds, and care mode's
@@ -23,3 +25,11 @@ export const INK = {
   /** Dark orange on light orange (the price-comparison tag). */
   darkOrange: 'var(--tv-ink-dark-orange)',
 } as const;
+
+/**
+ * For a text whose colour comes with the data: the shade of that colour that care mode shows, dark
+ * enough for 4.5:1 on white (7:1 for an amount). Goes with the class `tv-ink`.
+ */
+export function careInk(colour: string, amount = false): { '--ink-care': string } {
+  return { '--ink-care': darkenTo(colour, amount ? 7 : 4.5) };
+}

@@ -273,7 +273,7 @@ function BottomBar({ s }: { s: _ProductDetailPageState }) {
         {liked ? '已收藏' : '收藏'}
       </button>
       <span style={{ flex: 1 }} />
-      <StatusButton text="分享" onPressed={() => s._share()} width={90} height={42} buttonStyle={joined(true, '#ff9500')} textStyle={label} busyChild={<Ring size={18} color="#fff" />} />
+      <StatusButton text="分享" onPressed={() => s._share()} width={90} height={42} buttonStyle={joined(true, INK.orangeFill)} textStyle={label} busyChild={<Ring size={18} color="#fff" />} />
       <StatusButton text="去购买" onPressed={() => s._buy()} width={90} height={42} buttonStyle={joined(false, INK.red)} textStyle={label} busyChild={<Ring size={18} color="#fff" />} />
     </div>
   );

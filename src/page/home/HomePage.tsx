@@ -71,7 +71,7 @@ function BargainStrip({ s, goods }: { s: _HomePageState; goods: readonly ResGood
         style={{ width: 88, flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, cursor: 'pointer' }}
       >
         <span style={{ fontWeight: 500, fontSize: sp(15), color: '#222' }}>特价好物</span>
-        <span style={{ background: '#19b35a', color: '#fff', fontSize: sp(12), borderRadius: 10, padding: '0 8px' }}>包邮</span>
+        <span style={{ background: INK.greenFill, color: '#fff', fontSize: sp(12), borderRadius: 10, padding: '0 8px' }}>包邮</span>
         <span style={{ color: INK.red, fontSize: sp(11) }}>实用还便宜</span>
       </div>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', gap: 12, overflowX: 'auto', paddingRight: 8, scrollbarWidth: 'none' }}>

@@ -124,7 +124,7 @@ function EarningsCard({ s }: { s: _MePageState }) {
         <button
           type="button"
           onClick={() => s._openWithdraw()}
-          style={{ border: 'none', borderRadius: 15, background: '#ffa000', color: '#fff', fontSize: sp(13), padding: '5px 16px', cursor: 'pointer' }}
+          style={{ border: 'none', borderRadius: 15, background: INK.orangeFill, color: '#fff', fontSize: sp(13), padding: '5px 16px', cursor: 'pointer' }}
         >
           去提现
         </button>

@@ -9,7 +9,7 @@ import { assetUrl } from '../../views/NetImage';
 import { PagedList } from '../../views/list';
 import { withdrawHistory, withdrawState } from './WithdrawHistoryPageState';
 import { sp } from '../../common/util/sp';
-import { INK } from '../../common/util/ink';
+import { INK, careInk } from '../../common/util/ink';
 
 const RADIUS = 12;
 
@@ -34,11 +34,11 @@ function Row({ item, first, last }: { item: ResWithdrawItem; first: boolean; las
             {item.real_name ?? ''}({item.withdraw_to ?? ''})
           </span>
           <span style={{ fontSize: sp(13), color: INK.grey }}>{item.create_date}</span>
-          {item.user_tips !== '' && <span style={{ fontSize: sp(13), color: '#e53935' }}>{item.user_tips}</span>}
+          {item.user_tips !== '' && <span style={{ fontSize: sp(13), color: INK.alert }}>{item.user_tips}</span>}
         </div>
         <div style={{ width: 55, flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 3 }}>
           <span data-testid="withdraw-amount" style={{ fontSize: sp(17), color: '#333' }}>{item.amount}</span>
-          <span data-testid="withdraw-state" style={{ fontSize: sp(12), color: state.color }}>{state.text}</span>
+          <span data-testid="withdraw-state" className="tv-ink" style={{ ...careInk(state.color), fontSize: sp(12), color: state.color }}>{state.text}</span>
         </div>
       </div>
       {!last && (

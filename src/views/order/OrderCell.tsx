@@ -1,3 +1,4 @@
+import { careInk } from '../../common/util/ink';
 import { AppState } from '../../common/state/AppState';
 import { UIFun } from '../UIFun';
 import { money2 } from '../../common/fun/amount';
@@ -23,12 +24,13 @@ export function OrderCell({ order: o }: { order: ResOrder }) {
         <span style={{ flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>下单时间: {o.pay_date ?? ''}</span>
         <span
           data-testid="order-status"
-          style={{ fontSize: sp(11), color: tag.color, border: `1px solid ${tag.color}`, borderRadius: 15, padding: '2px 6px', lineHeight: 1.2, minWidth: 12, minHeight: 13, flex: 'none' }}
+          className="tv-ink"
+          style={{ ...careInk(tag.color), fontSize: sp(11), color: tag.color, border: `1px solid ${tag.color}`, borderRadius: 15, padding: '2px 6px', lineHeight: 1.2, minWidth: 12, minHeight: 13, flex: 'none' }}
         >
           {tag.text}
         </span>
       </div>
-      <div style={{ height: 65, display: 'flex', gap: 8 }}>
+      <div style={{ minHeight: 65, display: 'flex', gap: 8 }}>
         {o.pic_url !== undefined && <NetImage src={o.pic_url} width={65} height={65} radius={4} placeholderOnError />}
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
           <div style={{ fontSize: sp(14), color: DARK, lineHeight: 1.4, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{o.title ?? ''}</div>
@@ -39,7 +41,7 @@ export function OrderCell({ order: o }: { order: ResOrder }) {
               {money2(o.pay_price)}
             </span>
             {rebate && (
-              <span data-testid="order-rebate" style={{ fontSize: sp(13), color: rebate.color }}>
+              <span data-testid="order-rebate" className="tv-ink" style={{ ...careInk(rebate.color, true), fontSize: sp(13), color: rebate.color }}>
                 {rebate.label}
                 {rebate.value}
               </span>

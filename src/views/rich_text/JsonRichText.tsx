@@ -4,7 +4,7 @@ import { ExclamationCircleFill } from 'antd-mobile-icons';
 import { printLog } from '../../common/util/log';
 import { RichTextElement, RichTextType, type RichTextStyle } from './RichTextElement';
 import { sp } from '../../common/util/sp';
-import { INK } from '../../common/util/ink';
+import { INK, careInk } from '../../common/util/ink';
 
 /** Space around the column, in CSS pixels. */
 export interface RichTextInsets {
@@ -114,9 +114,12 @@ function _buildTextSpan(el: RichTextElement, key: number | string, ctx: DrawCont
     fontWeight: 400,
     ...cssOf(el.style),
   };
+  // care mode darkens the run's own colour (a class and a property; the inline colour stays)
+  const ink = typeof css.color === 'string' ? careInk(css.color) : undefined;
+  if (ink) Object.assign(css, ink);
   if (el.span && el.span.length > 0) {
     return (
-      <span key={key} style={css}>
+      <span key={key} className={ink ? 'tv-ink' : undefined} style={css}>
         {el.text}
         {_buildTextSpans(el.span, ctx)}
       </span>
@@ -137,7 +140,7 @@ function _buildTextSpan(el: RichTextElement, key: number | string, ctx: DrawCont
     );
   }
   return (
-    <span key={key} style={css}>
+    <span key={key} className={ink ? 'tv-ink' : undefined} style={css}>
       {el.text}
     </span>
   );
@@ -323,6 +326,7 @@ export function JsonRichText({
     <div
       className={className}
       data-rich-text="view"
+      tabIndex={0}
       style={{
         maxHeight: maxHeight ?? defaultRichTextMaxHeight,
         overflowY: 'auto',
