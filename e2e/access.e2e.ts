@@ -98,7 +98,9 @@ test.describe('at twice the text size', () => {
       const at = await screen.open(page);
       expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px');
       await keepShot(page, 'large-text', screen.name);
-      expect(await textFaults(at)).toEqual([]);
+      const faults = await textFaults(at);
+      if (process.env.AXE_FINDINGS) appendFileSync(process.env.AXE_FINDINGS, JSON.stringify({ screen: screen.name, care: 'text', found: faults }) + '\n');
+      expect(faults).toEqual([]);
     });
   }
 });
@@ -116,7 +118,9 @@ for (const care of [false, true]) {
           await keepShot(page, 'care', screen.name);
           expect(await textFaults(at)).toEqual([]);
         }
-        expect(await smallTargets(at, size)).toEqual([]);
+        const small = await smallTargets(at, size);
+        if (process.env.AXE_FINDINGS) appendFileSync(process.env.AXE_FINDINGS, JSON.stringify({ screen: screen.name, care: 'target' + size, found: small }) + '\n');
+        expect(small).toEqual([]);
       });
     }
   });

@@ -3,7 +3,7 @@
 import type { Locator } from '@playwright/test';
 
 export interface TextFault {
-  kind: 'overlap' | 'clipped' | 'off-screen';
+  kind: 'overlap' | 'clipped' | 'spills' | 'off-screen';
   text: string;
   other?: string;
 }
@@ -15,13 +15,15 @@ export interface TextFault {
 export function textFaults(root: Locator): Promise<TextFault[]> {
   return root.evaluate((top) => {
     type R = { l: number; t: number; r: number; b: number };
-    const faults: { kind: 'overlap' | 'clipped' | 'off-screen'; text: string; other?: string }[] = [];
+    const faults: { kind: 'overlap' | 'clipped' | 'spills' | 'off-screen'; text: string; other?: string }[] = [];
     const lines: { node: Text; rect: R }[] = [];
     const vw = document.documentElement.clientWidth;
     const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT);
     const clipOf = (el: Element) => {
       const cs = getComputedStyle(el);
-      return { x: cs.overflowX, y: cs.overflowY, ellipsis: cs.textOverflow === 'ellipsis', clamp: cs.webkitLineClamp !== 'none' && cs.webkitLineClamp !== '' };
+      // an ellipsis, a one-line box cut at its edge and a line clamp are meant to cut
+      const oneLine = cs.textOverflow === 'ellipsis' || cs.whiteSpace === 'nowrap' || cs.whiteSpace === 'pre';
+      return { x: cs.overflowX, y: cs.overflowY, ellipsis: oneLine, clamp: cs.webkitLineClamp !== 'none' && cs.webkitLineClamp !== '' };
     };
     const label = (n: Text) => (n.textContent ?? '').trim().slice(0, 24);
     for (let n = walker.nextNode() as Text | null; n; n = walker.nextNode() as Text | null) {
@@ -30,6 +32,16 @@ export function textFaults(root: Locator): Promise<TextFault[]> {
       if (!parent || parent.closest('[aria-hidden="true"], [inert]')) continue;
       const ps = getComputedStyle(parent);
       if (ps.visibility === 'hidden' || Number(ps.opacity) === 0) continue;
+      // the nearest drawn box (a background or a frame) that the text belongs in
+      let frame: Element | null = null;
+      for (let el: Element | null = parent, i = 0; el && el !== top && i < 4; el = el.parentElement, i++) {
+        const cs = getComputedStyle(el);
+        const painted = !/rgba\(0, 0, 0, 0\)|transparent/.test(cs.backgroundColor) || parseFloat(cs.borderTopWidth) > 0.5 || parseFloat(cs.borderBottomWidth) > 0.5;
+        if (painted && el.getBoundingClientRect().height < 120) {
+          frame = el;
+          break;
+        }
+      }
       const range = document.createRange();
       range.selectNodeContents(n);
       for (const box of range.getClientRects()) {
@@ -44,7 +56,9 @@ export function textFaults(root: Locator): Promise<TextFault[]> {
           if (el === document.documentElement || el === document.body) Object.assign(clip, { l: 0, r: vw });
           const scrollsX = c.x === 'auto' || c.x === 'scroll';
           const scrollsY = c.y === 'auto' || c.y === 'scroll';
-          const out = { l: clip.l - rect.l > 1, r: rect.r - clip.r > 1, t: clip.t - rect.t > 1, b: rect.b - clip.b > 1 };
+          // a glyph's box stands a little above and below its line (CJK fonts), not its ink
+          const slack = Math.max(1, 0.15 * (rect.b - rect.t));
+          const out = { l: clip.l - rect.l > 1, r: rect.r - clip.r > 1, t: clip.t - rect.t > slack, b: rect.b - clip.b > slack };
           const hidden = rect.r <= clip.l || rect.l >= clip.r || rect.b <= clip.t || rect.t >= clip.b;
           if (hidden) {
             rect = undefined;
@@ -54,7 +68,14 @@ export function textFaults(root: Locator): Promise<TextFault[]> {
           rect = { l: Math.max(rect.l, clip.l), t: Math.max(rect.t, clip.t), r: Math.min(rect.r, clip.r), b: Math.min(rect.b, clip.b) };
         }
         if (!rect) continue;
+        // text under something drawn over it (a floating bar, a dialog) is not in sight
+        const hit = document.elementFromPoint((rect.l + rect.r) / 2, (rect.t + rect.b) / 2);
+        if (hit && hit !== parent && !parent.contains(hit) && !hit.contains(parent)) continue;
+        const fb = frame?.getBoundingClientRect();
+        const slack = Math.max(1, 0.15 * (rect.b - rect.t));
+        const spills = fb && (fb.left - rect.l > 1 || rect.r - fb.right > 1 || fb.top - rect.t > slack || rect.b - fb.bottom > slack);
         if (cut) faults.push({ kind: 'clipped', text: label(n) });
+        else if (spills) faults.push({ kind: 'spills', text: label(n) });
         else if (rect.l < -1 || rect.r > vw + 1) faults.push({ kind: 'off-screen', text: label(n) });
         lines.push({ node: n, rect });
       }

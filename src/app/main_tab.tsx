@@ -43,25 +43,26 @@ function LoginTips({ onLogin }: { onLogin: () => void }) {
         left: 10,
         right: 10,
         bottom: TIPS_BOTTOM,
-        height: TIPS_HEIGHT,
+        minHeight: TIPS_HEIGHT,
+        boxSizing: 'border-box',
         borderRadius: 8,
         background: 'rgba(0, 0, 0, 0.7)',
         display: 'flex',
         alignItems: 'center',
         gap: 6,
-        padding: '0 8px 0 12px',
+        padding: '4px 8px 4px 12px',
         color: '#fff',
         fontSize: sp(14),
         zIndex: 5,
       }}
     >
       <InformationCircleOutline fontSize={18} />
-      <span style={{ flex: 1 }}>请登录以使用完整功能</span>
+      <span style={{ flex: 1, minWidth: 0 }}>请登录以使用完整功能</span>
       <Button
         size="small"
         shape="rounded"
         onClick={onLogin}
-        style={{ background: SELECTED_COLOR, borderColor: SELECTED_COLOR, color: '#fff', padding: '4px 14px' }}
+        style={{ background: SELECTED_COLOR, borderColor: SELECTED_COLOR, color: '#fff', padding: '4px 14px', flex: 'none' }}
       >
         立即登录
       </Button>
@@ -88,7 +89,7 @@ export function MainTab() {
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
+      <main style={{ flex: 1, position: 'relative', minHeight: 0 }}>
         <ListBottomInset.Provider value={login.isLogin ? 0 : TIPS_CLEARANCE}>
           {tabs.map((item, i) =>
             allTabs || s.mounted.has(i) ? (
@@ -99,18 +100,17 @@ export function MainTab() {
           )}
         </ListBottomInset.Provider>
         {!login.isLogin && <LoginTips onLogin={() => s.openLogin()} />}
-      </div>
+      </main>
       <nav
-        role="tablist"
+        aria-label="主菜单"
         style={{
           flex: 'none',
-          display: 'flex',
-          height: 54,
           background: '#fff',
           borderTop: '1px solid #eee',
           paddingBottom: 'env(safe-area-inset-bottom)',
         }}
       >
+        <div role="tablist" style={{ display: 'flex', minHeight: 54 }}>
         {tabs.map((item, i) => {
           const selected = i === s.currentIndex;
           const size = selected ? ICON * 1.1 : ICON;
@@ -140,6 +140,7 @@ export function MainTab() {
             </button>
           );
         })}
+        </div>
       </nav>
     </div>
   );

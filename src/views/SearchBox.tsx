@@ -7,7 +7,7 @@ export const SEARCH_RED = INK.red;
 
 /** The search boxes' shape (home bar, entry field, results keyword): white, 34 high, a red 1 px frame, corners 10. */
 export const searchBoxStyle: CSSProperties = {
-  height: 34,
+  minHeight: 34,
   boxSizing: 'border-box',
   background: '#fff',
   border: `1px solid ${SEARCH_RED}`,
@@ -23,8 +23,11 @@ export function SearchLabel() {
     <span
       role="button"
       style={{
-        width: 55,
-        height: 28,
+        minWidth: 55,
+        minHeight: 28,
+        padding: '0 8px',
+        boxSizing: 'border-box',
+        whiteSpace: 'nowrap',
         flex: 'none',
         borderRadius: 15,
         background: SEARCH_RED,

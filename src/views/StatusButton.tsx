@@ -26,9 +26,11 @@ export function StatusButton({ onPressed, enabled = true, text, textStyle, butto
   const [s] = useState(() => new _StatusButtonState());
   useListenable(s);
   const active = s.isActive(enabled);
+  // At least the size asked for: a label of large text widens and heightens the button.
   const style: CSSProperties = {
-    width,
-    height,
+    minWidth: width,
+    minHeight: height,
+    whiteSpace: 'nowrap',
     display: 'inline-flex',
     alignItems: 'center',
     justifyContent: 'center',
@@ -47,6 +49,7 @@ export function StatusButton({ onPressed, enabled = true, text, textStyle, butto
       type="button"
       disabled={!active}
       aria-busy={s._busy}
+      aria-label={typeof text === 'string' ? text : undefined}
       style={style}
       onClick={() => {
         void s.press(enabled, onPressed).catch((e: unknown) => printLog('button action failed:', e instanceof Error ? e.message : String(e)));

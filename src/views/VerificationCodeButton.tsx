@@ -49,11 +49,14 @@ export function VerificationCodeButton({
       onClick={() => {
         void s.press(enabled, onSend).catch((e: unknown) => printLog('sending the code failed:', e instanceof Error ? e.message : String(e)));
       }}
+      aria-label={face.kind === 'spinner' ? '正在发送验证码' : undefined}
+      aria-busy={face.kind === 'spinner' || undefined}
       style={{
-        width,
-        height,
+        minWidth: width,
+        minHeight: height,
         flex: 'none',
-        padding: 0,
+        padding: '0 6px',
+        boxSizing: 'border-box',
         border: `1px solid ${colour}`,
         borderRadius: 6,
         background: 'transparent',

@@ -77,7 +77,7 @@ function InfoBlock({ s }: { s: _ProductDetailPageState }) {
           data-testid="coupon-bar"
           style={{
             marginTop: 10,
-            height: 58,
+            minHeight: 58,
             borderRadius: 8,
             background: 'linear-gradient(90deg, #ff4d3a, #f2270c)',
             display: 'flex',
@@ -89,7 +89,7 @@ function InfoBlock({ s }: { s: _ProductDetailPageState }) {
           <span style={{ width: 38, height: 38, borderRadius: 6, background: '#ffe4e0', display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
             <CouponOutline fontSize={24} color={PRICE_RED} />
           </span>
-          <span style={{ flex: 1, color: '#fff', fontWeight: 700, fontSize: sp(16) }}>{'¥' + (g.couponText ?? '') + ' 优惠券'}</span>
+          <span style={{ flex: 1, minWidth: 0, color: '#fff', fontWeight: 700, fontSize: sp(16) }}>{'¥' + (g.couponText ?? '') + ' 优惠券'}</span>
           <StatusButton
             text="立即领取"
             onPressed={() => s._buy()}

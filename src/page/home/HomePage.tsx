@@ -26,9 +26,9 @@ type Slot = { kind: 'banner'; banners: readonly ActionItem[] } | { kind: 'goods'
 function TopBar({ s }: { s: _HomePageState }) {
   const btn = s._logoBtn;
   return (
-    <div style={{ position: 'absolute', top: 0, left: 0, right: 0, paddingTop: STATUS_BAR, zIndex: 2 }}>
-      <div style={{ height: 71, padding: '0 12px', display: 'flex', flexDirection: 'column', boxSizing: 'border-box' }}>
-        <div style={{ height: 36, display: 'flex', alignItems: 'center', gap: 8 }}>
+    <div style={{ position: 'relative', flex: 'none', paddingTop: STATUS_BAR, zIndex: 2 }}>
+      <div style={{ minHeight: 71, padding: '0 12px', display: 'flex', flexDirection: 'column', boxSizing: 'border-box' }}>
+        <div style={{ minHeight: 36, display: 'flex', alignItems: 'center', gap: 8 }}>
           <AppLogo size={22} />
           {btn && (
             <button
@@ -48,15 +48,15 @@ function TopBar({ s }: { s: _HomePageState }) {
 
 function ShortcutRow({ items }: { items: readonly ActionItem[] }) {
   return (
-    <div data-testid="home-shortcuts" style={{ height: 90, display: 'flex', overflowX: 'auto', alignItems: 'center', scrollbarWidth: 'none' }}>
+    <div data-testid="home-shortcuts" style={{ minHeight: 90, display: 'flex', overflowX: 'auto', alignItems: 'center', scrollbarWidth: 'none' }}>
       {items.map((item, i) => (
         <div
           key={i}
           {...tap(() => void onActionItemClick(item))}
-          style={{ width: 66, flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}
+          style={{ width: `max(66px, ${sp(66)})`, flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer', padding: '4px 0' }}
         >
           <NetImage src={item.img} width={43} height={43} />
-          <span style={{ marginTop: 4, fontSize: sp(12), color: '#333', whiteSpace: 'nowrap', overflow: 'hidden', maxWidth: 64, textOverflow: 'ellipsis' }}>{item.title}</span>
+          <span style={{ marginTop: 4, fontSize: sp(12), color: '#333', whiteSpace: 'nowrap', overflow: 'hidden', maxWidth: `max(64px, ${sp(64)})`, textOverflow: 'ellipsis' }}>{item.title}</span>
         </div>
       ))}
     </div>
@@ -65,10 +65,10 @@ function ShortcutRow({ items }: { items: readonly ActionItem[] }) {
 
 function BargainStrip({ s, goods }: { s: _HomePageState; goods: readonly ResGoodsDetail[] }) {
   return (
-    <div data-testid="home-bargain" style={{ height: 90, background: '#fff', borderRadius: 10, display: 'flex', alignItems: 'center', overflow: 'hidden' }}>
+    <div data-testid="home-bargain" style={{ minHeight: 90, background: '#fff', borderRadius: 10, display: 'flex', alignItems: 'center', overflow: 'hidden' }}>
       <div
         {...tap(() => s._openTejia())}
-        style={{ width: 88, flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, cursor: 'pointer' }}
+        style={{ width: `max(88px, ${sp(88)})`, flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, cursor: 'pointer', whiteSpace: 'nowrap', padding: '4px 0' }}
       >
         <span style={{ fontWeight: 500, fontSize: sp(15), color: '#222' }}>特价好物</span>
         <span style={{ background: INK.greenFill, color: '#fff', fontSize: sp(12), borderRadius: 10, padding: '0 8px' }}>包邮</span>
@@ -171,7 +171,8 @@ export function HomePage({ s }: { s: _HomePageState }) {
     [s, topItems, bargainGoods, channels],
   );
 
-  const page: CSSProperties = { position: 'relative', flex: 1, width: '100%', height: '100%', overflow: 'hidden', background: '#f5f5f5' };
+  // The top bar grows with the text; the grid takes the rest, 4 below it.
+  const page: CSSProperties = { position: 'relative', flex: 1, width: '100%', height: '100%', overflow: 'hidden', background: '#f5f5f5', display: 'flex', flexDirection: 'column' };
   return (
     <div data-testid="home-page" style={page}>
       <div
@@ -185,7 +186,7 @@ export function HomePage({ s }: { s: _HomePageState }) {
         }}
       />
       <TopBar s={s} />
-      <div style={{ position: 'absolute', top: `calc(${STATUS_BAR} + 75px)`, left: 0, right: 0, bottom: 0 }}>
+      <div style={{ position: 'relative', flex: 1, minHeight: 0, marginTop: 4 }}>
         <PullGrid<Slot>
           items={slots}
           itemKey={(slot, i) => (slot.kind === 'banner' ? 'banner' : `${i}:${slot.goods.product_id}`)}

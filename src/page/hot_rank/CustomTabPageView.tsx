@@ -31,7 +31,7 @@ function Tabs({ s, onTap }: { s: _CustomTabPageViewState; onTap: (index: number)
               transition: 'background-color 200ms, color 200ms',
             }}
           >
-            <span style={{ display: 'inline-block', width: 50, textAlign: 'center', whiteSpace: 'nowrap' }}>{tab.title}</span>
+            <span style={{ display: 'inline-block', minWidth: 50, textAlign: 'center', whiteSpace: 'nowrap' }}>{tab.title}</span>
           </button>
         );
       })}

@@ -34,7 +34,7 @@ export function BindInviteCodePage() {
               inputMode="tel"
               placeholder="请输入邀请码ID"
               aria-label="邀请码ID"
-              style={{ '--font-size': '15px', flex: 1 } as CSSProperties}
+              style={{ '--font-size': sp(15), flex: 1 } as CSSProperties}
             />
           </div>
           {s.error && (

@@ -67,7 +67,7 @@ function nextOnEnter(id: string) {
   };
 }
 
-const inputStyle = { '--font-size': '15px', flex: 1 } as CSSProperties;
+const inputStyle = { '--font-size': sp(15), flex: 1 } as CSSProperties;
 
 /** A phone field of either form: digits only, at most 11, "next" moves on to the form's second field. */
 function PhoneField({ s, field, autoComplete, placeholder, nextId }: {
@@ -236,7 +236,7 @@ export function LoginPage() {
         </div>
 
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap', marginTop: 20, fontSize: sp(13), color: '#888' }}>
-          <Checkbox checked={s.agreed} onChange={(v) => s.setAgreed(v)} style={{ '--icon-size': '16px', '--font-size': '13px', '--gap': '4px' } as CSSProperties}>
+          <Checkbox checked={s.agreed} onChange={(v) => s.setAgreed(v)} style={{ '--icon-size': '16px', '--font-size': sp(13), '--gap': '4px' } as CSSProperties}>
             已阅读并同意
           </Checkbox>
           <a role="link" tabIndex={0} onClick={() => s.openAgreement('agreement')} style={{ color: BLUE, cursor: 'pointer' }}>

@@ -36,11 +36,11 @@ function MaskIcon({ src, size, color = '#303030' }: { src: string; size: number;
 
 function Shortcut({ item }: { item: ItemPara }) {
   return (
-    <div {...tap(item.onTap)} aria-label={item.title} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, cursor: 'pointer' }}>
+    <div {...tap(item.onTap)} aria-label={item.title} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, cursor: 'pointer', minWidth: 0 }}>
       <span style={{ width: 46, height: 46, borderRadius: '50%', background: 'rgba(244, 67, 54, 0.059)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <MaskIcon src={item.icon} size={30} />
       </span>
-      <span style={{ fontSize: sp(13), color: '#505050', whiteSpace: 'pre' }}>{item.title}</span>
+      <span style={{ fontSize: sp(13), color: '#505050', whiteSpace: 'pre-wrap', textAlign: 'center', overflowWrap: 'anywhere' }}>{item.title}</span>
     </div>
   );
 }

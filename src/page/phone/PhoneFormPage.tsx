@@ -13,7 +13,7 @@ import { VerificationCodeButton } from '../../views/VerificationCodeButton';
 import { _PhoneFormState, type PhoneField, type PhoneFormKind } from './PhoneFormState';
 import { sp } from '../../common/util/sp';
 
-const inputStyle = { '--font-size': '15px', flex: 1 } as CSSProperties;
+const inputStyle = { '--font-size': sp(15), flex: 1 } as CSSProperties;
 
 function FieldRow({ children, error }: { children: ReactNode; error: string | undefined }) {
   return (

@@ -25,7 +25,7 @@ export function SetAlipayPage() {
   useListenable(s);
   const u = useListenable(AppState.userInfo).user;
   const field = (f: AlipayField, placeholder: string, extra: Partial<Parameters<typeof Input>[0]> = {}) => (
-    <Input value={s[f]} onChange={(v) => s.setField(f, v)} placeholder={placeholder} aria-label={placeholder} style={{ flex: 1, '--font-size': '15px' } as CSSProperties} {...extra} />
+    <Input value={s[f]} onChange={(v) => s.setField(f, v)} placeholder={placeholder} aria-label={placeholder} style={{ flex: 1, '--font-size': sp(15) } as CSSProperties} {...extra} />
   );
   return (
     <div onClick={onTapOutsideFields} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f5f5' }}>

@@ -87,7 +87,7 @@ export function WithdrawPage() {
               inputMode="numeric"
               disabled={s._locked}
               aria-label="提现金额"
-              style={{ '--font-size': '28px', flex: 1 } as CSSProperties}
+              style={{ '--font-size': sp(28), flex: 1 } as CSSProperties}
             />
           </div>
           <div data-testid="withdraw-error" role={s._errorText ? 'alert' : undefined} style={{ minHeight: 20, fontSize: sp(13), color: INK.alert }}>

@@ -15,7 +15,7 @@ export interface GoodsCellViewProps {
 /** One row of a goods list: picture left, title (after the platform's logo), tags, prices and shop right. Fixed styles come from the stylesheet. */
 export function GoodsCellView({ goods, cellHeight = 133, imageWidth = 133, titleSize = 14 }: GoodsCellViewProps) {
   return (
-    <div data-testid="goods-cell" className="tovaro-goods-cell" style={{ height: cellHeight }}>
+    <div data-testid="goods-cell" className="tovaro-goods-cell" style={{ minHeight: cellHeight }}>
       <NetImage src={goods.pic_url} width={imageWidth} height={cellHeight} radius={8} />
       <div className="tovaro-goods-cell-body">
         <div className="tovaro-goods-cell-title tovaro-logo" data-logo={platformLogoCode(goods.platform)} style={{ fontSize: sp(titleSize) }}>
