@@ -125,6 +125,8 @@ export function smallTargets(root: Locator, size: number): Promise<SmallTarget[]
       if (el.parentElement?.closest(sel) && !(el instanceof HTMLInputElement)) continue;
       const b = el.getBoundingClientRect();
       if (b.width < 1 || b.height < 1 || b.left < 0 || b.top < 0 || b.right > vw || b.bottom > vh) continue;
+      // drawn at least that large: the square lies within its own box
+      if (b.width >= size && b.height >= size) continue;
       const cx = b.left + b.width / 2;
       const cy = b.top + b.height / 2;
       const answers = (x: number, y: number) => {

@@ -20,6 +20,8 @@ import { INK } from '../../common/util/ink';
 const STATUS_BAR = 'env(safe-area-inset-top, 0px)';
 const DARK = '#333';
 const GREY = INK.grey;
+/** The user section's text over the header picture. */
+const USER_INK = '#2b1a16';
 
 const card: CSSProperties = { ...UIFun.boxDecoration, margin: '0 12px 12px', padding: '12px 12px' };
 
@@ -159,7 +161,8 @@ function UserSection({ s }: { s: _MePageState }) {
       <div style={{ width: 70, height: 70, borderRadius: '50%', overflow: 'hidden', flex: 'none', border: '2px solid rgba(255, 255, 255, 0.8)' }}>
         {u?.avatar ? <NetImage src={u.avatar} width={70} height={70} /> : <img src={assetUrl('assets/image/avatar1.png')} alt="" width={70} height={70} style={{ display: 'block' }} />}
       </div>
-      <div style={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6, color: '#fff' }}>
+      {/* dark on the picture's light red: white there reads at under 3:1 */}
+      <div style={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6, color: USER_INK }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
           <span data-testid="me-nickname" style={{ fontSize: sp(18), fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
             {u?.nickname ?? ''}
@@ -169,7 +172,7 @@ function UserSection({ s }: { s: _MePageState }) {
         <div style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: sp(13) }}>
           <span data-testid="me-id">ID: {id}</span>
           <button type="button" aria-label="复制ID" onClick={() => void s._copyId()} style={{ border: 'none', background: 'transparent', padding: 2, display: 'flex', cursor: 'pointer' }}>
-            <MaskIcon src={COPY_ICON} size={16} color="#fff" />
+            <MaskIcon src={COPY_ICON} size={16} color={USER_INK} />
           </button>
         </div>
       </div>
