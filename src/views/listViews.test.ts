@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { CustomRefreshHeader } from './CustomRefreshHeader';
 import { CustomMoreFooter } from './CustomMoreFooter';
 import type { FooterPhase, RefreshPhase } from './list/ListControllers';
+import { INK } from '../common/util/ink';
 
 const header = (phase: RefreshPhase, color?: string) => renderToStaticMarkup(createElement(CustomRefreshHeader, { phase, color }));
 const footer = (phase: FooterPhase) => renderToStaticMarkup(createElement(CustomMoreFooter, { phase }));
@@ -17,11 +18,11 @@ const GREEN = '#00b578';
 
 describe('CustomRefreshHeader', () => {
   it.each([
-    { phase: 'idle', text: '下拉刷新', plain: ['#9e9e9e', '#607d8b'] },
-    { phase: 'ready', text: '释放刷新', plain: ['#9e9e9e', '#607d8b'] },
-    { phase: 'refreshing', text: '加载中...', plain: [ORANGE, '#607d8b'] },
-    { phase: 'completed', text: '刷新完成', plain: [GREEN, '#607d8b'] },
-    { phase: 'failed', text: '刷新失败', plain: ['#ff3141', '#607d8b'] },
+    { phase: 'idle', text: '下拉刷新', plain: ['#9e9e9e', INK.slate] },
+    { phase: 'ready', text: '释放刷新', plain: ['#9e9e9e', INK.slate] },
+    { phase: 'refreshing', text: '加载中...', plain: [ORANGE, INK.slate] },
+    { phase: 'completed', text: '刷新完成', plain: [GREEN, INK.slate] },
+    { phase: 'failed', text: '刷新失败', plain: ['#ff3141', INK.slate] },
   ] as const)('$phase shows "$text"; a given colour takes every icon but the check mark', ({ phase, text: t, plain }) => {
     expect(text(header(phase))).toBe(t);
     expect(colours(header(phase))).toEqual(plain);
@@ -33,7 +34,7 @@ describe('CustomRefreshHeader', () => {
   });
 
   it('the refreshing ring is 25 wide with a line of 2', () => {
-    expect(header('refreshing')).toMatch(/role="progressbar" style="width:25px;height:25px;border-width:2px/);
+    expect(header('refreshing')).toMatch(/role="progressbar" aria-label="加载中" style="width:25px;height:25px;border-width:2px/);
   });
 });
 

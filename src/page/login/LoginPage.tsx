@@ -170,7 +170,7 @@ export function LoginPage() {
         <div style={{ marginTop: 8, fontSize: sp(14), color: '#777' }}>新用户将自动注册</div>
 
         <div style={{ marginTop: 24, padding: '4px 16px 24px', borderRadius: 12, background: '#fff', boxShadow: '0 2px 12px rgba(0,0,0,0.06)' }}>
-          <Tabs activeKey={String(s.selectedTab)} onChange={(k) => s.setTab(Number(k))} style={{ '--title-font-size': '16px' } as CSSProperties}>
+          <Tabs activeKey={String(s.selectedTab)} onChange={(k) => s.setTab(Number(k))} style={{ '--title-font-size': sp(16) } as CSSProperties}>
             <Tabs.Tab title="手机登录" key={String(TAB_SMS)} />
             <Tabs.Tab title="密码登录" key={String(TAB_PASSWORD)} />
           </Tabs>

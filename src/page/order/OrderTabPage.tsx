@@ -1,3 +1,4 @@
+import { sp } from '../../common/util/sp';
 import { useEffect, useRef, useState, type CSSProperties, type TouchEvent } from 'react';
 import { Tabs } from 'antd-mobile';
 import { api } from '../../common/net/api';
@@ -18,7 +19,7 @@ export interface OrderTabPageProps {
 const SWIPE_PX = 60;
 
 const tabsStyle = {
-  '--title-font-size': '14px',
+  '--title-font-size': sp(14),
   '--active-title-color': INK.alert,
   '--active-line-color': INK.alert,
   '--active-line-height': '2px',

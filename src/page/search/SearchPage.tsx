@@ -1,3 +1,4 @@
+import { sp } from '../../common/util/sp';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { Tabs } from 'antd-mobile';
 import { AppState } from '../../common/state/AppState';
@@ -82,7 +83,7 @@ export function SearchPage(props: SearchPageProps) {
     '--active-title-color': SEARCH_RED,
     '--active-line-color': SEARCH_RED,
     '--active-line-height': '2px',
-    '--title-font-size': '15px',
+    '--title-font-size': sp(15),
     '--content-padding': '0',
   } as CSSProperties;
 
