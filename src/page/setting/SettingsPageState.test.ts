@@ -53,6 +53,16 @@ describe('operations', () => {
     expect(env.plat.prefs.values.get('gexinhua')).toBe(false);
   });
 
+  it('care mode is stored at once under "careMode" and told to every listener', async () => {
+    let told = 0;
+    const off = AppState.setting.addListener(() => told++);
+    const s = new _SettingsPageState({ closePage: () => {} });
+    s.setCareMode(true);
+    await settle();
+    off();
+    expect([s.careMode, told, env.plat.prefs.values.get('careMode')]).toEqual([true, 1, true]);
+  });
+
   it('the filing number opens the lookup page in the system browser', async () => {
     await new _SettingsPageState({ closePage: () => {} }).openFiling();
     expect(env.plat.launcher.opened).toEqual(['https://beian.example/']);
