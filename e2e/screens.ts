@@ -8,6 +8,8 @@ export interface Screen {
   name: string;
   /** Needs a logged-in user. */
   login?: boolean;
+  /** Opens on a first start, before the privacy notice is answered. */
+  first?: boolean;
   /** One of the main screens, which the text-size and target tests check too. */
   main?: boolean;
   /** Opens the screen on an app that shows its home tab; returns what to check (the top page or a dialog). */
@@ -44,6 +46,16 @@ const fromSettings = (row: string, name: string, ready?: (at: Locator) => Locato
 };
 
 export const screens: Screen[] = [
+  {
+    name: 'privacy-dialog',
+    first: true,
+    open: async (page) => {
+      const dialog = page.getByRole('dialog', { name: '温馨提示' });
+      await expect(dialog).toBeVisible();
+      await page.waitForTimeout(400);
+      return dialog;
+    },
+  },
   { name: 'home', main: true, open: (page) => top(page, '/home', (at) => at.getByTestId('goods-grid-cell')) },
   { name: 'hot-ranking', main: true, open: tab('热销', (at) => at.getByTestId('goods-cell')) },
   {
@@ -110,6 +122,10 @@ export const screens: Screen[] = [
 
 /** A fresh start on the home tab, logged in when the screen needs it. */
 export async function startFor(page: Page, server: TestServer, screen: Screen): Promise<void> {
+  if (screen.first) {
+    await page.goto('/');
+    return;
+  }
   await openApp(page);
   if (screen.login) {
     await page.getByRole('tab', { name: '我的' }).click();

@@ -1,5 +1,5 @@
 import { Button } from 'antd-mobile';
-import type { ReactNode } from 'react';
+import { createContext, useContext, useId, type ReactNode } from 'react';
 import type { DialogProps, DialogType } from '../state/DialogManager';
 import { sp } from '../util/sp';
 import { INK } from '../util/ink';
@@ -29,9 +29,12 @@ export interface DialogColumnProps {
  * a gap of 16, a red button 90 % of the card wide with white text, a gap of 8.
  */
 export function DialogColumn({ title, children, button, onButton, below }: DialogColumnProps) {
+  const titleId = useContext(DialogTitleId);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <div style={{ color: '#333', fontSize: sp(17), fontWeight: 500, lineHeight: 1.3, marginTop: 8 }}>{title}</div>
+      <div id={titleId} role="heading" aria-level={2} style={{ color: '#333', fontSize: sp(17), fontWeight: 500, lineHeight: 1.3, marginTop: 8 }}>
+        {title}
+      </div>
       <div style={{ height: 12 }} />
       {children}
       <div style={{ height: 16 }} />
@@ -49,6 +52,9 @@ export function DialogColumn({ title, children, button, onButton, below }: Dialo
   );
 }
 
+/** The id of the open dialog's title, which names the dialog. */
+const DialogTitleId = createContext<string | undefined>(undefined);
+
 const CLOSE_ICON = 'assets/icon/cancel_32dp_303030_FILL0_wght200_GRAD0_opsz40.svg';
 
 /**
@@ -59,66 +65,70 @@ const CLOSE_ICON = 'assets/icon/cancel_32dp_303030_FILL0_wght200_GRAD0_opsz40.sv
 export function DialogHost(props: DialogProps) {
   const { type, hasClosedBtn, number, manager } = props;
   const render = contents.get(type);
+  const titleId = useId();
   return (
-    <div
-      role="dialog"
-      aria-modal="true"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: 'rgba(0, 0, 0, 0.314)', // alpha 80 of 255
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <DialogTitleId.Provider value={titleId}>
       <div
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
         style={{
+          position: 'absolute',
+          inset: 0,
+          background: 'rgba(0, 0, 0, 0.314)', // alpha 80 of 255
           display: 'flex',
-          flexDirection: 'column',
           alignItems: 'center',
-          width: '100%',
-          padding: '0 24px',
-          boxSizing: 'border-box',
-          // 10 % of the half-height below the centre with the close button, above without.
-          transform: `translateY(${hasClosedBtn ? 5 : -5}vh)`,
+          justifyContent: 'center',
         }}
       >
         <div
           style={{
-            width: 288,
-            maxWidth: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            width: '100%',
+            padding: '0 24px',
             boxSizing: 'border-box',
-            padding: 8,
-            borderRadius: 12,
-            background: '#fff',
-            boxShadow: '0 4px 16px rgba(0, 0, 0, 0.18)',
+            // 10 % of the half-height below the centre with the close button, above without.
+            transform: `translateY(${hasClosedBtn ? 5 : -5}vh)`,
           }}
         >
-          {render ? render(props) : null}
+          <div
+            style={{
+              width: 288,
+              maxWidth: '100%',
+              boxSizing: 'border-box',
+              padding: 8,
+              borderRadius: 12,
+              background: '#fff',
+              boxShadow: '0 4px 16px rgba(0, 0, 0, 0.18)',
+            }}
+          >
+            {render ? render(props) : null}
+          </div>
+          {hasClosedBtn && (
+            <>
+              <div style={{ width: 1.5, height: 15, background: '#fff' }} />
+              <button
+                type="button"
+                aria-label="关闭"
+                onClick={() => manager._closeDialog(number, 0)}
+                style={{
+                  width: 50,
+                  height: 50,
+                  padding: 0,
+                  border: 'none',
+                  borderRadius: '50%',
+                  background: 'transparent',
+                  cursor: 'pointer',
+                }}
+              >
+                <img src={CLOSE_ICON} alt="" width={50} height={50} style={{ display: 'block' }} />
+              </button>
+            </>
+          )}
         </div>
-        {hasClosedBtn && (
-          <>
-            <div style={{ width: 1.5, height: 15, background: '#fff' }} />
-            <button
-              type="button"
-              aria-label="关闭"
-              onClick={() => manager._closeDialog(number, 0)}
-              style={{
-                width: 50,
-                height: 50,
-                padding: 0,
-                border: 'none',
-                borderRadius: '50%',
-                background: 'transparent',
-                cursor: 'pointer',
-              }}
-            >
-              <img src={CLOSE_ICON} alt="" width={50} height={50} style={{ display: 'block' }} />
-            </button>
-          </>
-        )}
       </div>
-    </div>
+    </DialogTitleId.Provider>
   );
 }

@@ -1,3 +1,4 @@
+import { INK } from '../../common/util/ink';
 import { describe, expect, it, vi } from 'vitest';
 import { createElement, isValidElement, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
@@ -77,7 +78,7 @@ describe('JsonRichText', () => {
     const els = draw({ elements: [{ type: 'link', text: 'L', url: 'u', style: { color: '#ff0000', textDecoration: 'none' } }] });
     const link = runWith(els, 'L');
     expect(link.props.role).toBe('link');
-    expect(link.props.style).toMatchObject({ color: '#2196f3', textDecorationLine: 'underline' });
+    expect(link.props.style).toMatchObject({ color: INK.blue, textDecorationLine: 'underline' });
     expect(() => link.props.onClick?.()).not.toThrow(); // no callback: nothing happens
   });
 

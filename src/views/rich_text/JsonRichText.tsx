@@ -60,7 +60,7 @@ const headingTypes: ReadonlySet<RichTextType> = new Set([
   RichTextType.h1, RichTextType.h2, RichTextType.h3, RichTextType.h4, RichTextType.h5, RichTextType.h6,
 ]);
 
-const linkColor = '#2196f3';
+const linkColor = INK.blue;
 const greyBox = '#eeeeee';
 
 const lineOfRunsStyle: CSSProperties = {
