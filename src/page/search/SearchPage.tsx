@@ -11,6 +11,7 @@ import { SearchInput } from './view/SearchInput';
 import { SearchTopBar } from './view/SearchTopBar';
 import { SEARCH_RED } from '../../views/SearchBox';
 import { Ring } from '../../views/list/Ring';
+import { INK } from '../../common/util/ink';
 
 /** One platform's results: grid or list, load-more only, and the footer only under items. */
 function SearchContentPage({ state, grid }: { state: _SearchContentPageState; grid: boolean }) {
@@ -143,7 +144,7 @@ export function SearchPage(props: SearchPageProps) {
               ) : (
                 // a tab not shown yet, seen while the finger brings it in: it loads once it is the one at rest
                 <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                  <Ring size={28} color="#f44336" line={3} />
+                  <Ring size={28} color={INK.alert} line={3} />
                 </div>
               )}
             </div>

@@ -73,7 +73,7 @@ export function WithdrawPage() {
                 closeKeyboard();
                 s._withdrawAll();
               }}
-              style={{ border: 'none', background: 'transparent', color: s._locked ? '#999' : BLUE, fontSize: sp(14), cursor: s._locked ? 'default' : 'pointer' }}
+              style={{ border: 'none', background: 'transparent', color: s._locked ? INK.grey : BLUE, fontSize: sp(14), cursor: s._locked ? 'default' : 'pointer' }}
             >
               全部提现
             </button>
