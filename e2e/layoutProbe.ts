@@ -68,7 +68,7 @@ export function textFaults(root: Locator): Promise<TextFault[]> {
           rect = { l: Math.max(rect.l, clip.l), t: Math.max(rect.t, clip.t), r: Math.min(rect.r, clip.r), b: Math.min(rect.b, clip.b) };
         }
         if (!rect) continue;
-        // text under something drawn over it (a floating bar, a dialog) is not in sight
+        // text under something drawn over it (a floating tip, a dialog, a bar) is not in sight
         const hit = document.elementFromPoint((rect.l + rect.r) / 2, (rect.t + rect.b) / 2);
         if (hit && hit !== parent && !parent.contains(hit) && !hit.contains(parent)) continue;
         const fb = frame?.getBoundingClientRect();

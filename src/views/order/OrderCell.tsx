@@ -36,12 +36,12 @@ export function OrderCell({ order: o }: { order: ResOrder }) {
           <div style={{ fontSize: sp(14), color: DARK, lineHeight: 1.4, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{o.title ?? ''}</div>
           <div style={{ minHeight: 4 }}>{o.is_price_compare && UIFun.buildTag()}</div>
           <div style={{ display: 'flex', alignItems: 'baseline', gap: 4 }}>
-            <span style={{ fontSize: sp(12), color: DARK }}>付款￥</span>
+            <span style={{ fontSize: sp(12), color: DARK, whiteSpace: 'nowrap' }}>付款￥</span>
             <span data-testid="order-pay" style={{ fontSize: sp(15), color: DARK, flex: 1 }}>
               {money2(o.pay_price)}
             </span>
             {rebate && (
-              <span data-testid="order-rebate" className="tv-ink" style={{ ...careInk(rebate.color, true), fontSize: sp(13), color: rebate.color }}>
+              <span data-testid="order-rebate" className="tv-ink" style={{ ...careInk(rebate.color, true), fontSize: sp(13), color: rebate.color, whiteSpace: 'nowrap' }}>
                 {rebate.label}
                 {rebate.value}
               </span>
