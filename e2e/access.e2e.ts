@@ -85,7 +85,7 @@ async function keepShot(page: Page, sub: string, name: string): Promise<void> {
   const dir = process.env.E2E_SCREENS;
   if (!dir) return;
   mkdirSync(`${dir}/${sub}`, { recursive: true });
-  await page.screenshot({ path: `${dir}/${sub}/${name}.png` });
+  await page.screenshot({ path: `${dir}/${sub}/${name}.png`, scale: 'css' });
 }
 
 const main = screens.filter((s) => s.main);
