@@ -48,7 +48,7 @@ export function KefuPage() {
               <button
                 type="button"
                 onClick={() => void s._copyWx()}
-                style={{ border: 'none', background: 'transparent', color: '#1677ff', fontSize: 16, padding: '6px 12px', cursor: 'pointer' }}
+                style={{ border: 'none', background: 'transparent', color: '#f2270c', fontSize: 16, padding: '6px 12px', cursor: 'pointer' }}
               >
                 复制微信号
               </button>
