@@ -53,7 +53,7 @@ function PriceRow({ goods }: { goods: ResGoodsDetail }) {
 
 function InfoBlock({ s }: { s: _ProductDetailPageState }) {
   const g = s._item;
-  const clamp: CSSProperties = { display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' };
+  const clamp: CSSProperties = { display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden', wordBreak: 'keep-all', overflowWrap: 'anywhere' };
   return (
     <div style={{ background: '#fff', padding: '4px 12px 12px' }}>
       <div data-testid="detail-title" style={{ fontSize: 16, lineHeight: 1.4, color: '#222', ...clamp }}>
