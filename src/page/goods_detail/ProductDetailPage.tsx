@@ -9,11 +9,10 @@ import { AppState } from '../../common/state/AppState';
 import { Ring } from '../../views/list';
 import { NetImage, assetUrl } from '../../views/NetImage';
 import { PlatformIcon } from '../../views/PlatformIcon';
+import { BACK_BUTTON, DIM } from './DetailFrame';
 import { StatusButton } from '../../views/StatusButton';
 import { _ProductDetailPageState, type ProductDetailPageProps } from './ProductDetailPageState';
 
-const STATUS_BAR = 'env(safe-area-inset-top, 0px)';
-const DIM = 'rgba(0, 0, 0, 0.51)';
 
 function Gallery({ s }: { s: _ProductDetailPageState }) {
   const pics = s._gallery;
@@ -307,21 +306,7 @@ function ProductDetailBody({ goods }: ProductDetailPageProps) {
         type="button"
         aria-label="返回"
         onClick={() => s._back()}
-        style={{
-          position: 'absolute',
-          zIndex: 3,
-          top: `calc(${STATUS_BAR} + 8px)`,
-          left: 12,
-          width: 34,
-          height: 34,
-          borderRadius: 10,
-          border: 'none',
-          background: DIM,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          cursor: 'pointer',
-        }}
+        style={BACK_BUTTON}
       >
         <LeftOutline fontSize={20} color="#fff" />
       </button>
