@@ -82,8 +82,10 @@ test('every screen at 412x915', async ({ page, baseURL }) => {
   await expect(page.getByRole('button', { name: /秒后重发/ })).toBeVisible();
   await page.getByPlaceholder('验证码').fill(lastCode());
   await page.getByRole('button', { name: '登 录' }).click();
-  await page.waitForTimeout(300);
-  await shot(page, 'login-agree-toast');
+  // a toast goes after two seconds: saved as soon as it shows
+  await expect(page.getByRole('alert')).toBeVisible();
+  n++;
+  await page.screenshot({ path: `${DIR}/${String(n).padStart(2, '0')}-login-agree-toast.png` });
   await page.getByText('已阅读并同意').click();
   await page.getByRole('button', { name: '登 录' }).click();
   await expect.poll(() => topName(page)).not.toBe('/LoginScreen');
