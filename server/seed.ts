@@ -257,7 +257,8 @@ export function generateGoods(): SeedGoods[] {
       const base = { id, platform, product_id: productId, title };
       const links = promotionLinks(base);
       // Some items come without links (the client has them converted); some with the long link only.
-      const linkCase = rng();
+      // drawn from the item's id, apart from the other draws: a stable share of each case
+      const linkCase = (hash32(`links:${id}`) % 1000) / 1000;
       const hasLinks = linkCase >= 0.3;
       const onlyLong = linkCase >= 0.3 && linkCase < 0.4;
       out.push({
