@@ -16,7 +16,7 @@ const topName = (page: Page) => page.evaluate(() => (window as unknown as { __to
 test.describe('goods titles', () => {
   test('a grid title too long for its line ends in an ellipsis, with no half glyph at the edge', async ({ page }) => {
     await openApp(page);
-    const spans = home(page).locator('.tovaro-grid-cell-title > span');
+    const spans = home(page).locator('.tovaro-grid-cell-title');
     await expect(spans.first()).toBeVisible();
     const cut = await spans.evaluateAll((els) =>
       els.filter((el) => el.scrollWidth > el.clientWidth).map((el) => getComputedStyle(el).textOverflow));
