@@ -182,6 +182,20 @@ function precompress(): Plugin {
   };
 }
 
+/** The picture files under public/assets/, as paths relative to public/ (the build copies them as they are). */
+function listPictures(publicDir: string): string[] {
+  const out: string[] = [];
+  const walk = (rel: string) => {
+    for (const e of fs.readdirSync(path.join(publicDir, rel), { withFileTypes: true })) {
+      const child = `${rel}/${e.name}`;
+      if (e.isDirectory()) walk(child);
+      else if (/\.(png|svg|jpe?g|webp|gif)$/i.test(e.name)) out.push(child);
+    }
+  };
+  if (fs.existsSync(path.join(publicDir, 'assets'))) walk('assets');
+  return out.sort();
+}
+
 /**
  * Makes the app installable: a web manifest, and the service worker of sw/service-worker.js with the
  * list of this build's shell files (the page, every script and style) and a version drawn from them.
@@ -218,7 +232,11 @@ function installable(): Plugin {
           const item = bundle[f];
           if (item) hash.update(f).update('code' in item ? item.code : item.source);
         }
-        const shell = { version: hash.digest('hex').slice(0, 12), files };
+        // The app's own pictures (icons, backgrounds) are kept with the shell, so an installed app
+        // offline draws every one of them, also those of screens it has not shown yet.
+        const pictures = listPictures(path.resolve(import.meta.dirname, 'public'));
+        for (const f of pictures) hash.update(f).update(fs.readFileSync(path.resolve(import.meta.dirname, 'public', f)));
+        const shell = { version: hash.digest('hex').slice(0, 12), files, pictures };
         const source = `const SHELL = ${JSON.stringify(shell)};\n${fs.readFileSync(path.resolve(import.meta.dirname, 'sw/service-worker.js'), 'utf8')}`;
         this.emitFile({ type: 'asset', fileName: 'sw.js', source });
       },

@@ -262,7 +262,7 @@ test('"忘记密码?" resets the password with a code; the new password then log
   await expect(page.getByRole('button', { name: '立即登录' })).toHaveCount(0);
 });
 
-test('deleting the account: terms, confirmation, logged out on the main tabs; the number registers anew with nothing of the old account', async ({ page, server }) => {
+test('deleting the account: terms, confirmation, logged out on the main tabs; the number cannot register again', async ({ page, server }) => {
   await openShell(page);
   await loginBySms(page, server, MOBILE);
   // a favourite (viewing it also puts it in the history) and an Alipay binding
@@ -312,17 +312,13 @@ test('deleting the account: terms, confirmation, logged out on the main tabs; th
   // nothing beneath the tabs: back cannot return to the settings list
   expect(await routeNames(page)).toEqual(['/home']);
 
-  // the same number is a fresh user now
+  // as the deletion page says, the number can never register again: the server says so at the code
   await server.smsWaitOver(MOBILE);
-  await loginBySms(page, server, MOBILE);
-  await fromMe(page, '我的收藏');
-  await expect(route(page, '/LikePage').getByText('没有数据')).toBeVisible();
-  await page.goBack();
-  await fromMe(page, '浏览记录');
-  await expect(route(page, '/HistoryPage').getByText('没有数据')).toBeVisible();
-  await page.goBack();
-  await fromMe(page, '设 置');
-  await expect(route(page, '/SettingsPage').getByRole('button', { name: /绑定支付宝/ })).toContainText('未绑定');
+  await page.getByRole('button', { name: '立即登录' }).click();
+  await page.getByPlaceholder('请输入手机号').fill(MOBILE);
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await expect(page.getByText('该手机号已注销，无法重新注册')).toBeVisible();
+  await expect(page.getByRole('button', { name: /秒后重发/ })).toHaveCount(0);
 });
 
 test('the invite code binds once; a bound user is told whom they are bound to', async ({ page, server }) => {

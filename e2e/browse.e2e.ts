@@ -74,7 +74,8 @@ test('outside review mode: banners, rebate tags after login, detail page, favour
   const index = await slideshow.getAttribute('data-index');
   await tile(page, title).click();
   await expect(detail(page).getByTestId('detail-title')).toContainText(title);
-  await expect(detail(page).getByTestId('gallery-counter')).toHaveText('1 / 1');
+  const pictures = (first as unknown as { pic_urls: string[] }).pic_urls.length;
+  await expect(detail(page).getByTestId('gallery-counter')).toHaveText(`1 / ${pictures}`);
   await expect(detail(page).getByTestId('fanli-tag')).toBeVisible();
   await detail(page).getByText('展开').click();
   await expect(detail(page).getByText('收起')).toBeVisible();

@@ -126,7 +126,7 @@ test('bind Alipay with the sent code, withdraw 1 yuan, find it under "记录"; m
 
   const bind = page.locator('[data-route="/SetAlipayPage"]');
   const codeButton = bind.getByRole('button', { name: '获取验证码' });
-  await expect(bind.getByTestId('alipay-current')).toHaveText('未绑定 (未绑定)');
+  await expect(bind.getByTestId('alipay-current')).toHaveText('未绑定');
   await bind.getByPlaceholder('与支付宝实名人一致').fill('张三');
   await expect(codeButton).toBeDisabled();
   await bind.getByPlaceholder('支付宝账号').fill('zhangsan@example.com');

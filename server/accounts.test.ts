@@ -262,6 +262,29 @@ describe('inviter and deletion', () => {
     }
     expect((await k.post('/v1/UserInfo2', {}, b.token)).json.code).toBe(0);
   });
+
+  it('never lets a deleted number register again, by code, by a late code, or as another account\'s new number', async () => {
+    const a = await k.login(PHONE);
+    const b = await k.login('13900000000');
+    // a code asked for before the deletion, used after it
+    const early = await k.post('/v1/sendCode', { mobile: PHONE, check_reg: false, user_tag: {} });
+    const earlyCode = k.codeFor(PHONE);
+    expect((await k.post('/v1/del_account', { uid: a.user.id }, a.token)).json.code).toBe(0);
+    k.clock.t += 61_000;
+
+    const again = await k.post('/v1/sendCode', { mobile: PHONE, check_reg: false, user_tag: {} });
+    expect(again.json).toMatchObject({ code: expect.any(Number), msg: '该手机号已注销，无法重新注册' });
+    expect(again.json.code).not.toBe(0);
+    const codeId = (early.json.data as { code_id: string }).code_id;
+    const late = await k.post('/v1/loginCode2', { mobile: PHONE, code_id: codeId, codeId, code: earlyCode, user_tag: {} });
+    expect(late.json.code).not.toBe(0);
+    const bind = await k.post('/v1/TokenSendCode', { mobile: PHONE, checkMobile: false, check_reg: false }, b.token);
+    expect(bind.json.code).not.toBe(0);
+    // only a digest of the number is kept
+    expect(JSON.stringify(k.app.tovaro.db.prepare('SELECT * FROM closed_numbers').all())).not.toContain(PHONE);
+    // other numbers still register
+    expect((await k.login('13700000000')).token).toEqual(expect.any(String));
+  });
 });
 
 describe('platform filing', () => {

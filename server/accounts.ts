@@ -65,10 +65,28 @@ function clearPwdTries(ctx: Ctx, mobile: string): void {
   sql(ctx, 'DELETE FROM pwd_fails WHERE mobile = ?').run(mobile);
 }
 
+// ---- deleted numbers -----------------------------------------------------------------
+
+/**
+ * A deleted account's number can never register again (the deletion page says so). Only a digest
+ * of the number is kept, nothing else of the account.
+ */
+const CLOSED_TABLE = 'CREATE TABLE IF NOT EXISTS closed_numbers (mobile_hash TEXT PRIMARY KEY, closed_at INTEGER NOT NULL)';
+export const CLOSED_NUMBER_MSG = '该手机号已注销，无法重新注册';
+
+function closeNumber(ctx: Ctx, mobile: string): void {
+  sql(ctx, 'INSERT OR IGNORE INTO closed_numbers (mobile_hash, closed_at) VALUES (?, ?)').run(sha256(`closed:${mobile}`), ctx.now());
+}
+
+function refuseClosedNumber(ctx: Ctx, mobile: string): void {
+  if (sql(ctx, 'SELECT 1 FROM closed_numbers WHERE mobile_hash = ?').get(sha256(`closed:${mobile}`))) refuse(CLOSED_NUMBER_MSG);
+}
+
 // ---- users and sessions -------------------------------------------------------------
 
 export function createUser(ctx: Ctx, mobile: string): UserRow {
   return writeTx(ctx, () => {
+    refuseClosedNumber(ctx, mobile);
     const now = cnTime(ctx.now());
     const pending = `pending-${randomBytes(8).toString('hex')}`;
     const { lastInsertRowid } = sql(ctx, `INSERT INTO users (mobile, nickname, avatar, level_id, invite_code, create_date, login_date)
@@ -113,10 +131,14 @@ function codeIdOf(body: Record<string, unknown>, twice = false): string {
 // ---- routes ----------------------------------------------------------------------------
 
 export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
+  ctx.db.exec(CLOSED_TABLE);
   api(app, ctx, '/v1/sendCode', 'none', ({ body }) => {
     const mobile = checkPhone(reqText(body, 'mobile'));
     const forReset = reqBool(body, 'check_reg');
-    if (forReset && !userByMobile(ctx, mobile)) refuse('该手机号尚未注册');
+    if (!userByMobile(ctx, mobile)) {
+      if (forReset) refuse('该手机号尚未注册');
+      refuseClosedNumber(ctx, mobile);
+    }
     return ok(sendCode(ctx, mobile, forReset ? 'reset' : 'login', null), '验证码已发送');
   });
 
@@ -191,6 +213,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       checkPhone(mobile);
       if (mobile === u.mobile) refuse('新手机号不能与当前手机号相同');
       if (userByMobile(ctx, mobile)) refuse('该手机号已被其他账号使用');
+      refuseClosedNumber(ctx, mobile);
       return ok(sendCode(ctx, mobile, 'bind', u.id), '验证码已发送');
     }
     return ok(sendCode(ctx, u.mobile, 'alipay', u.id), '验证码已发送');
@@ -229,6 +252,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     return asUser((now) => {
       if (!usable(now.id)) expired();
       if (userByMobile(ctx, mobile)) refuse('该手机号已被其他账号使用');
+      refuseClosedNumber(ctx, mobile);
       sql(ctx, 'UPDATE users SET mobile = ? WHERE id = ?').run(mobile, now.id);
       sql(ctx, 'UPDATE safe_tokens SET used = 1 WHERE token_hash = ?').run(tokenHash);
       return ok(userInfoJson(ctx, loadUser(ctx, now.id)), '修改成功');
@@ -251,6 +275,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       sql(ctx, 'UPDATE users SET inviter_id = NULL WHERE inviter_id = ?').run(u.id);
       sql(ctx, 'DELETE FROM users WHERE id = ?').run(u.id);
       clearPwdTries(ctx, u.mobile);
+      closeNumber(ctx, u.mobile);
       return ok(undefined, '账号已注销');
     });
   });

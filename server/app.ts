@@ -112,7 +112,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<TovaroServe
   }
 
   contentRoutes(app, ctx);
-  h5Routes(app, h5Page);
+  // the web view's probe links only on the test server
+  h5Routes(app, (name, req) => h5Page(name, req, ctx.testMode));
   goodsRoutes(app, ctx);
   accountRoutes(app, ctx);
   moneyRoutes(app, ctx);

@@ -5,15 +5,6 @@ import { escapeHtml, hash32, mulberry32, pick, type Rng } from './util.ts';
 
 const FONT = "'Noto Sans CJK SC','Noto Sans SC','Source Han Sans SC','PingFang SC','Microsoft YaHei',sans-serif";
 
-export type ProductKind = 'pouch' | 'fruit' | 'carton' | 'pan' | 'bottle' | 'gadget' | 'shirt' | 'babybottle' | 'dumbbell' | 'bowl';
-
-/** The product drawn for each goods category of the catalogue. */
-export const KIND_OF_CATEGORY: Record<string, ProductKind> = {
-  零食: 'pouch', 农产品: 'fruit', 居家用品: 'carton', 厨房: 'pan', 美妆: 'bottle',
-  数码: 'gadget', 服饰: 'shirt', 母婴: 'babybottle', 运动: 'dumbbell', 宠物: 'bowl',
-};
-const KINDS = Object.values(KIND_OF_CATEGORY);
-
 const hsl = (h: number, s: number, l: number) => `hsl(${Math.round(((h % 360) + 360) % 360)},${Math.round(s)}%,${Math.round(l)}%)`;
 const f = (n: number) => Number(n.toFixed(1));
 
@@ -36,6 +27,88 @@ class Defs {
   }
 }
 
+/** Every product the picture store draws; each goods item names one in its title (see KIND_WORDS). */
+export const PRODUCT_KINDS = [
+  'orange', 'apple', 'mango', 'potato', 'sweetpotato', 'walnut', 'jujube', 'eggs', 'rice', 'petfood', 'honey',
+  'pouch', 'box', 'tissue', 'wipes', 'diaper', 'roll', 'towel', 'jug', 'candle',
+  'pan', 'kettle', 'board', 'bottle', 'tube', 'mask', 'lipstick',
+  'earbuds', 'drive', 'powerbank', 'cable', 'mouse', 'top', 'trousers',
+  'babybottle', 'toothbrush', 'cup', 'dumbbell', 'mat', 'rope', 'backpack', 'bowl', 'bone',
+] as const;
+export type ProductKind = (typeof PRODUCT_KINDS)[number];
+
+/**
+ * The words of a goods title that name each product drawn: a title names exactly one kind.
+ * The seed's titles are checked against this table, so a picture always shows what its title says.
+ */
+export const KIND_WORDS: Record<ProductKind, string[]> = {
+  orange: ['脐橙', '耙耙柑'], apple: ['苹果'], mango: ['芒'], potato: ['土豆'], sweetpotato: ['红薯'],
+  walnut: ['核桃'], jujube: ['大枣'], eggs: ['鸡蛋'], rice: ['大米', '小米'], petfood: ['猫砂', '猫粮', '狗粮'], honey: ['蜂蜜'],
+  pouch: ['坚果', '牛肉干', '薯片', '海苔', '猪肉脯', '辣条', '鱼豆腐', '山楂条'], box: ['饼干', '蛋黄酥', '收纳箱'],
+  tissue: ['抽纸'], wipes: ['湿巾'], diaper: ['纸尿裤'], roll: ['垃圾袋', '保鲜膜'], towel: ['毛巾'], jug: ['洗衣液'], candle: ['蜡烛'],
+  pan: ['炒锅', '煎锅'], kettle: ['水壶'], board: ['砧板'], bottle: ['精华', '卸妆水', '身体乳'], tube: ['洗面奶', '防晒霜'],
+  mask: ['面膜'], lipstick: ['口红'],
+  earbuds: ['耳机'], drive: ['硬盘'], powerbank: ['充电宝'], cable: ['数据线'], mouse: ['鼠标'],
+  top: ['T恤', '卫衣', '打底衫', '防晒衣'], trousers: ['阔腿裤', '牛仔裤', '休闲裤'],
+  babybottle: ['奶瓶'], toothbrush: ['牙刷'], cup: ['保温杯'], dumbbell: ['哑铃'], mat: ['瑜伽垫'], rope: ['跳绳'],
+  backpack: ['登山包', '双肩包'], bowl: ['食盆'], bone: ['磨牙棒'],
+};
+
+/** The one kind a title names, or null when it names none or several. */
+export function kindNamedBy(title: string): ProductKind | null {
+  const named = PRODUCT_KINDS.filter((k) => KIND_WORDS[k].some((w) => title.includes(w)));
+  return named.length === 1 ? named[0]! : null;
+}
+
+/** Round or oval produce in a heap: colour, shape and what marks each one. */
+interface Produce { h: number; s: number; l: number; rx: number; ry: number; mark: 'leaf' | 'stem' | 'navel' | 'none' | 'shell' }
+const PRODUCE: Partial<Record<ProductKind, Produce>> = {
+  orange: { h: 28, s: 92, l: 54, rx: 1, ry: 1, mark: 'navel' },
+  apple: { h: 356, s: 78, l: 46, rx: 1.05, ry: 0.95, mark: 'stem' },
+  mango: { h: 44, s: 92, l: 56, rx: 1.25, ry: 0.8, mark: 'none' },
+  potato: { h: 34, s: 40, l: 62, rx: 1.15, ry: 0.8, mark: 'none' },
+  sweetpotato: { h: 345, s: 45, l: 42, rx: 1.5, ry: 0.62, mark: 'none' },
+  walnut: { h: 32, s: 42, l: 52, rx: 0.9, ry: 0.9, mark: 'shell' },
+  jujube: { h: 358, s: 70, l: 34, rx: 0.8, ry: 1.05, mark: 'stem' },
+};
+
+function heap(p: Produce, rng: Rng, d: Defs): string {
+  const body = d.radial([[0, hsl(p.h, p.s, p.l + 18)], [0.7, hsl(p.h, p.s, p.l)], [1, hsl(p.h, p.s - 10, p.l - 18)]], 0.35, 0.3, 0.75);
+  const r = 24 + rng() * 4;
+  const spots: [number, number][] = [];
+  for (let i = 0; i < 3; i++) spots.push([44 + i * 56, 180 - r * p.ry]);
+  for (let i = 0; i < 2; i++) spots.push([72 + i * 56, 180 - r * p.ry * 2.6]);
+  return spots.sort((a, b) => a[1] - b[1]).map(([cx, cy]) => {
+    const rx = r * p.rx;
+    const ry = r * p.ry;
+    let mark = '';
+    if (p.mark === 'leaf' || p.mark === 'stem') mark = `<path d="M${f(cx)} ${f(cy - ry + 3)} l2 -10" stroke="hsl(30,50%,25%)" stroke-width="3" fill="none"/>`
+      + (p.mark === 'stem' ? `<path d="M${f(cx + 2)} ${f(cy - ry - 5)} q10 -8 18 -3 q-8 8 -18 3 Z" fill="hsl(110,55%,38%)"/>` : '');
+    if (p.mark === 'navel') mark = `<circle cx="${f(cx + rx * 0.1)}" cy="${f(cy - ry * 0.05)}" r="3" fill="${hsl(p.h, 70, 38)}"/>`;
+    if (p.mark === 'shell') mark = `<path d="M${f(cx)} ${f(cy - ry)} Q${f(cx + 6)} ${f(cy)} ${f(cx)} ${f(cy + ry)}" stroke="${hsl(p.h, 40, 30)}" stroke-width="2.5" fill="none"/>`
+      + `<path d="M${f(cx - rx * 0.6)} ${f(cy - 4)} q8 6 16 0 M${f(cx - rx * 0.3)} ${f(cy + 10)} q8 5 14 0" stroke="${hsl(p.h, 40, 36)}" stroke-width="2" fill="none"/>`;
+    return `<ellipse cx="${f(cx)}" cy="${f(cy)}" rx="${f(rx)}" ry="${f(ry)}" fill="${body}"/>`
+      + `<ellipse cx="${f(cx - rx * 0.35)}" cy="${f(cy - ry * 0.4)}" rx="${f(rx * 0.22)}" ry="${f(ry * 0.12)}" fill="#fff" opacity="0.4"/>` + mark;
+  }).join('');
+}
+
+/** A soft pack (tissues, wipes, nappies): a pillow of plastic with a label and, for wipes, a lid. */
+function pack(fill: string, label: string, lid: boolean, tall: boolean): string {
+  const top = tall ? 40 : 92;
+  return `<path d="M30 ${top + 10} Q30 ${top} 42 ${top} L158 ${top} Q170 ${top} 170 ${top + 10} L172 172 Q172 180 162 180 L38 180 Q28 180 28 172 Z" fill="${fill}"/>`
+    + `<rect x="50" y="${f(top + (180 - top) * 0.35)}" width="100" height="${f((180 - top) * 0.34)}" rx="8" fill="${label}"/>`
+    + (lid ? `<rect x="70" y="${top - 8}" width="60" height="18" rx="6" fill="#fff" stroke="${label}" stroke-width="3"/>`
+      : `<ellipse cx="100" cy="${top + 6}" rx="34" ry="4" fill="#fff" opacity="0.8"/>`)
+    + `<path d="M36 ${top + 16} L44 ${top + 16} L44 170 L36 168 Z" fill="#fff" opacity="0.25"/>`;
+}
+
+/** A sack (rice, cat litter, pet food): a tall bag with a window band and a seal. */
+function sack(fill: string, band: string, glyph: string): string {
+  return `<path d="M48 34 L152 34 L160 174 Q100 186 40 174 Z" fill="${fill}"/>`
+    + `<rect x="48" y="26" width="104" height="14" rx="3" fill="${band}"/>`
+    + `<rect x="58" y="70" width="84" height="56" rx="10" fill="#fff" opacity="0.92"/>` + glyph;
+}
+
 /**
  * One product, drawn in a 200 by 200 box standing on y = 180, in colours of
  * `hue`. Each kind varies with the random source (proportions, details).
@@ -45,7 +118,31 @@ function product(kind: ProductKind, hue: number, rng: Rng, d: Defs): string {
   const light = hsl(hue, 75, 70);
   const dark = hsl(hue, 60, 32);
   const shade = (x: number) => d.linear([[0, hsl(hue, 60, 38 + x)], [0.45, light], [1, hsl(hue, 62, 34 + x)]], 1, 0);
+  const produce = PRODUCE[kind];
+  if (produce) return heap(produce, rng, d);
   switch (kind) {
+    case 'eggs': {
+      // a tray of eggs
+      let eggs = '';
+      for (let row = 0; row < 2; row++) {
+        for (let i = 0; i < 4; i++) {
+          const cx = 46 + i * 36 + row * 8;
+          const cy = 128 - row * 20;
+          eggs += `<ellipse cx="${cx}" cy="${cy}" rx="15" ry="20" fill="${d.radial([[0, '#fbf1e2'], [1, hsl(30, 45, 72)]], 0.35, 0.3, 0.8)}"/>`;
+        }
+      }
+      return eggs + `<path d="M26 132 L174 132 L164 178 L36 178 Z" fill="hsl(36,35%,74%)"/>`
+        + Array.from({ length: 4 }, (_, i) => `<path d="M${46 + i * 36} 136 q-14 0 -14 14 l0 22 M${46 + i * 36} 136 q14 0 14 14" stroke="hsl(36,30%,62%)" stroke-width="2" fill="none"/>`).join('');
+    }
+    case 'rice': return sack(d.linear([[0, 'hsl(40,40%,90%)'], [1, 'hsl(40,35%,74%)']], 1, 0), hsl(hue, 60, 40),
+      [0, 1, 2, 3, 4].map((i) => `<ellipse cx="${80 + i * 10}" cy="${98 + (i % 2) * 6}" rx="4" ry="7" fill="hsl(45,70%,55%)" transform="rotate(${-20 + i * 10} ${80 + i * 10} 100)"/>`).join(''));
+    case 'petfood': return sack(shade(0), dark, `<circle cx="100" cy="104" r="12" fill="${main}"/>`
+      + [[86, 88], [96, 82], [106, 82], [116, 88]].map(([x, y]) => `<circle cx="${x}" cy="${y}" r="5" fill="${main}"/>`).join(''));
+    case 'honey':
+      return `<rect x="54" y="70" width="92" height="110" rx="18" fill="${d.linear([[0, 'hsl(38,95%,52%)'], [1, 'hsl(28,90%,38%)']], 1, 0)}"/>`
+        + `<rect x="60" y="46" width="80" height="28" rx="6" fill="${dark}"/>`
+        + `<rect x="66" y="104" width="68" height="40" rx="6" fill="#fff8e6"/><path d="M88 124 l12 -9 l12 9 l-12 9 Z" fill="hsl(40,90%,50%)"/>`
+        + `<rect x="62" y="80" width="6" height="88" rx="3" fill="#fff" opacity="0.35"/>`;
     case 'pouch': {
       // a stand-up snack bag: crimped top, label band and a window
       const w = 110 + rng() * 20;
@@ -60,29 +157,7 @@ function product(kind: ProductKind, hue: number, rng: Rng, d: Defs): string {
         + `<circle cx="100" cy="138" r="${f(16 + rng() * 6)}" fill="${hsl(hue + 30, 80, 62)}" stroke="#fff" stroke-width="4"/>`
         + `<path d="M${f(x + 14)} 40 L${f(x + 24)} 40 L${f(x + 22)} 168 L${f(x + 12)} 166 Z" fill="#fff" opacity="0.25"/>`;
     }
-    case 'fruit': {
-      // a heap of round fruit with leaves
-      const n = 4 + Math.floor(rng() * 3);
-      const spots: string[] = [];
-      // fruit keeps to fruit colours: reds, oranges, yellows, greens
-      const fh = [4, 22, 42, 95, 350][Math.floor((hue / 360) * 5)] ?? 22;
-      const body = d.radial([[0, hsl(fh, 90, 72)], [0.7, hsl(fh, 72, 52)], [1, hsl(fh, 60, 32)]], 0.35, 0.3, 0.75);
-      const pos: [number, number, number][] = [];
-      for (let i = 0; i < n; i++) {
-        const r = 26 + rng() * 8;
-        const row = i < 3 ? 0 : 1;
-        const cx = row === 0 ? 48 + i * 52 + rng() * 6 : 74 + (i - 3) * 52 + rng() * 6;
-        const cy = row === 0 ? 180 - r : 180 - 2 * r - 18;
-        pos.push([cx, cy, r]);
-      }
-      for (const [cx, cy, r] of pos.sort((a, b) => a[1] - b[1])) {
-        spots.push(`<circle cx="${f(cx)}" cy="${f(cy)}" r="${f(r)}" fill="${body}"/>`
-          + `<ellipse cx="${f(cx - r * 0.35)}" cy="${f(cy - r * 0.4)}" rx="${f(r * 0.22)}" ry="${f(r * 0.12)}" fill="#fff" opacity="0.45"/>`
-          + `<path d="M${f(cx)} ${f(cy - r + 2)} q8 -14 20 -12 q-8 12 -20 12 Z" fill="hsl(110,55%,38%)"/>`);
-      }
-      return spots.join('');
-    }
-    case 'carton': {
+    case 'box': {
       // a box seen from above one corner: front, side and top faces
       const w = 84 + rng() * 20;
       const h = 70 + rng() * 30;
@@ -94,9 +169,29 @@ function product(kind: ProductKind, hue: number, rng: Rng, d: Defs): string {
         + `<path d="M${f(x)} ${f(top)} L${f(x + depth)} ${f(top - depth * 0.6)} L${f(x + w + depth)} ${f(top - depth * 0.6)} L${f(x + w)} ${f(top)} Z" fill="${light}"/>`
         + `<rect x="${f(x + 10)}" y="${f(top + 14)}" width="${f(w - 20)}" height="${f(h * 0.36)}" rx="6" fill="#fff" opacity="0.9"/>`
         + `<circle cx="${f(x + 24)}" cy="${f(top + 14 + h * 0.18)}" r="${f(h * 0.1)}" fill="${hsl(hue + 180, 60, 55)}"/>`
-        + `<rect x="${f(x + 38)}" y="${f(top + 14 + h * 0.12)}" width="${f(w - 58)}" height="6" rx="3" fill="${dark}"/>`
-        + `<rect x="${f(x + w / 2 - 5)}" y="${f(top)}" width="10" height="${f(h)}" fill="#fff" opacity="0.18"/>`;
+        + `<rect x="${f(x + 38)}" y="${f(top + 14 + h * 0.12)}" width="${f(w - 58)}" height="6" rx="3" fill="${dark}"/>`;
     }
+    case 'tissue': return pack(shade(6), '#fff', false, false) + `<path d="M84 92 q16 -26 32 0" fill="#fff"/>`;
+    case 'wipes': return pack(d.linear([[0, 'hsl(195,60%,80%)'], [1, 'hsl(195,55%,62%)']], 1, 0), main, true, false);
+    case 'diaper': return pack(d.linear([[0, light], [1, main]], 1, 0), '#fff', false, true) + `<circle cx="100" cy="${f(40 + 140 * 0.52)}" r="12" fill="${light}"/>`;
+    case 'roll':
+      return [0, 1].map((i) => {
+        const cx = 66 + i * 66;
+        return `<rect x="${cx - 30}" y="86" width="60" height="94" rx="6" fill="${i ? light : shade(2)}"/>`
+          + `<ellipse cx="${cx}" cy="86" rx="30" ry="9" fill="${hsl(hue, 60, 80)}"/><ellipse cx="${cx}" cy="86" rx="10" ry="3.5" fill="${dark}"/>`;
+      }).join('');
+    case 'towel':
+      return [0, 1, 2].map((i) => `<rect x="${34 + i * 4}" y="${150 - i * 28}" width="${132 - i * 8}" height="30" rx="12" fill="${hsl(hue + i * 35, 55, 70 - i * 4)}"/>`
+        + `<rect x="${44 + i * 4}" y="${162 - i * 28}" width="${112 - i * 8}" height="4" fill="#fff" opacity="0.6"/>`).join('');
+    case 'jug':
+      return `<path d="M58 72 L128 72 L140 96 L140 172 Q140 180 132 180 L64 180 Q56 180 56 172 Z" fill="${shade(0)}"/>`
+        + `<path d="M128 80 Q168 84 150 134" fill="none" stroke="${dark}" stroke-width="12" stroke-linecap="round"/>`
+        + `<rect x="70" y="52" width="34" height="22" rx="4" fill="${dark}"/><rect x="66" y="112" width="62" height="40" rx="8" fill="#fff"/>`
+        + `<path d="M86 134 q11 -18 22 0" stroke="${main}" stroke-width="5" fill="none"/>`;
+    case 'candle':
+      return `<rect x="58" y="92" width="84" height="88" rx="12" fill="${d.linear([[0, hsl(hue, 40, 88)], [1, hsl(hue, 40, 72)]], 1, 0)}"/>`
+        + `<rect x="58" y="130" width="84" height="26" fill="${main}" opacity="0.7"/><rect x="98" y="76" width="4" height="18" fill="#333"/>`
+        + `<path d="M100 50 Q112 66 100 78 Q88 66 100 50 Z" fill="hsl(40,100%,60%)"/>`;
     case 'pan': {
       // a frying pan from above with a long handle
       const r = 50 + rng() * 10;
@@ -107,6 +202,14 @@ function product(kind: ProductKind, hue: number, rng: Rng, d: Defs): string {
         + `<ellipse cx="${f(100 - r * 0.3)}" cy="${f(cy - r * 0.25)}" rx="${f(r * 0.35)}" ry="${f(r * 0.12)}" fill="#fff" opacity="0.12"/>`
         + `<ellipse cx="100" cy="${f(cy)}" rx="${f(r)}" ry="${f(r * 0.75)}" fill="none" stroke="${main}" stroke-width="5"/>`;
     }
+    case 'kettle':
+      return `<path d="M56 84 Q60 64 100 64 Q140 64 144 84 L150 172 Q150 180 140 180 L60 180 Q50 180 50 172 Z" fill="${d.linear([[0, '#d9dde1'], [0.4, '#fff'], [1, '#a9afb5']], 1, 0)}"/>`
+        + `<path d="M144 92 Q178 98 168 150 L150 150" fill="none" stroke="${dark}" stroke-width="12" stroke-linecap="round"/>`
+        + `<path d="M56 96 L30 80 L34 74 L60 86" fill="#c9ced3"/><ellipse cx="100" cy="64" rx="24" ry="6" fill="${dark}"/>`
+        + `<rect x="50" y="166" width="100" height="14" rx="5" fill="${main}"/>`;
+    case 'board':
+      return `<rect x="34" y="110" width="132" height="70" rx="14" fill="${d.linear([[0, 'hsl(32,55%,70%)'], [1, 'hsl(28,50%,52%)']], 1, 0)}"/>`
+        + `<circle cx="148" cy="128" r="7" fill="hsl(28,40%,38%)"/><path d="M50 134 h70 M50 150 h80 M50 166 h60" stroke="hsl(28,45%,58%)" stroke-width="2"/>`;
     case 'bottle': {
       // a cosmetics bottle and a small jar beside it
       const w = 44 + rng() * 12;
@@ -121,8 +224,17 @@ function product(kind: ProductKind, hue: number, rng: Rng, d: Defs): string {
         + `<rect x="118" y="138" width="52" height="42" rx="8" fill="${glass}"/>`
         + `<rect x="115" y="126" width="58" height="16" rx="5" fill="${shade(-4)}"/>`;
     }
-    case 'gadget': {
-      // earbuds in an open charging case
+    case 'tube':
+      return `<path d="M70 30 L130 30 L124 150 L76 150 Z" fill="${d.linear([[0, '#f4f4f4'], [0.5, '#fff'], [1, '#dcdcdc']], 1, 0)}"/>`
+        + `<rect x="66" y="24" width="68" height="10" rx="2" fill="#e6e6e6"/><rect x="82" y="60" width="36" height="50" rx="6" fill="${main}"/>`
+        + `<rect x="80" y="150" width="40" height="30" rx="6" fill="${dark}"/>`;
+    case 'mask':
+      return [0, 1, 2].map((i) => `<rect x="${50 + i * 14}" y="${60 + i * 8}" width="86" height="${120 - i * 8}" rx="8" fill="${hsl(hue + i * 20, 60, 82 - i * 8)}" transform="rotate(${-8 + i * 8} 100 180)"/>`).join('')
+        + `<circle cx="121" cy="124" r="20" fill="#fff" opacity="0.85"/><circle cx="115" cy="120" r="3" fill="${dark}"/><circle cx="127" cy="120" r="3" fill="${dark}"/>`;
+    case 'lipstick':
+      return `<rect x="76" y="112" width="48" height="68" rx="6" fill="hsl(45,60%,55%)"/><rect x="80" y="80" width="40" height="36" rx="3" fill="hsl(45,50%,72%)"/>`
+        + `<path d="M84 80 L84 50 L116 34 L116 80 Z" fill="${hsl(350, 75, 45)}"/><rect x="126" y="120" width="44" height="60" rx="6" fill="${dark}"/>`;
+    case 'earbuds': {
       const w = 92 + rng() * 14;
       const cx = 100;
       const caseFill = d.linear([[0, '#fafafa'], [1, hsl(hue, 12, 78)]]);
@@ -130,11 +242,23 @@ function product(kind: ProductKind, hue: number, rng: Rng, d: Defs): string {
         + `<path d="M${f(cx - w / 2)} 120 Q${f(cx - w / 2)} 58 ${f(cx)} 58 Q${f(cx + w / 2)} 58 ${f(cx + w / 2)} 120 Z" fill="${d.linear([[0, '#fff'], [1, hsl(hue, 10, 86)]])}" transform="rotate(-24 ${f(cx - w / 2)} 120)"/>`
         + `<rect x="${f(cx - w / 2)}" y="116" width="${f(w)}" height="6" fill="${hsl(hue, 10, 70)}"/>`
         + `<ellipse cx="${f(cx - 18)}" cy="112" rx="13" ry="15" fill="${main}"/><ellipse cx="${f(cx + 18)}" cy="112" rx="13" ry="15" fill="${main}"/>`
-        + `<ellipse cx="${f(cx - 22)}" cy="107" rx="4" ry="3" fill="#fff" opacity="0.6"/><ellipse cx="${f(cx + 14)}" cy="107" rx="4" ry="3" fill="#fff" opacity="0.6"/>`
         + `<circle cx="${cx}" cy="150" r="3" fill="hsl(140,70%,45%)"/>`;
     }
-    case 'shirt': {
-      // a T-shirt laid flat
+    case 'drive':
+      return `<rect x="52" y="64" width="96" height="116" rx="14" fill="${d.linear([[0, '#4a4f57'], [1, '#24272c']], 1, 1)}"/>`
+        + `<rect x="60" y="72" width="80" height="100" rx="9" fill="none" stroke="${main}" stroke-width="3"/>`
+        + `<circle cx="100" cy="160" r="4" fill="hsl(200,90%,60%)"/><text x="100" y="118" font-size="20" font-weight="700" text-anchor="middle" fill="#fff" font-family="${FONT}">HDD</text>`;
+    case 'powerbank':
+      return `<rect x="56" y="50" width="88" height="130" rx="16" fill="${shade(0)}"/><rect x="70" y="150" width="60" height="8" rx="4" fill="#fff" opacity="0.8"/>`
+        + [0, 1, 2, 3].map((i) => `<circle cx="${82 + i * 12}" cy="136" r="3.5" fill="hsl(140,80%,55%)"/>`).join('')
+        + `<path d="M104 74 L90 102 L102 102 L96 124 L112 94 L100 94 Z" fill="#fff"/>`;
+    case 'cable':
+      return `<path d="M40 170 C40 100 160 150 150 90 C144 56 90 60 96 96 C100 120 150 120 156 70" fill="none" stroke="${main}" stroke-width="7" stroke-linecap="round"/>`
+        + `<rect x="28" y="164" width="24" height="16" rx="4" fill="#eee" stroke="#999"/><rect x="146" y="44" width="20" height="28" rx="4" fill="#eee" stroke="#999"/>`;
+    case 'mouse':
+      return `<path d="M100 58 Q148 58 148 120 Q148 180 100 180 Q52 180 52 120 Q52 58 100 58 Z" fill="${d.linear([[0, light], [1, dark]], 1, 1)}"/>`
+        + `<path d="M100 58 L100 104 M52 104 Q100 112 148 104" stroke="#fff" stroke-width="2.5" fill="none" opacity="0.7"/><rect x="96" y="72" width="8" height="18" rx="4" fill="#333"/>`;
+    case 'top': {
       const fill = shade(4);
       const stripe = rng() < 0.5;
       return `<path d="M62 48 L86 38 Q100 52 114 38 L138 48 L168 78 L148 96 L136 86 L136 176 L64 176 L64 86 L52 96 L32 78 Z" fill="${fill}"/>`
@@ -142,6 +266,9 @@ function product(kind: ProductKind, hue: number, rng: Rng, d: Defs): string {
         + (stripe ? `<rect x="64" y="112" width="72" height="12" fill="#fff" opacity="0.7"/><rect x="64" y="132" width="72" height="6" fill="#fff" opacity="0.5"/>`
           : `<circle cx="100" cy="112" r="16" fill="#fff" opacity="0.8"/><circle cx="100" cy="112" r="8" fill="${dark}"/>`);
     }
+    case 'trousers':
+      return `<path d="M66 30 L134 30 L146 180 L108 180 L100 78 L92 180 L54 180 Z" fill="${shade(0)}"/>`
+        + `<rect x="66" y="30" width="68" height="12" fill="${dark}"/><path d="M100 42 L100 70" stroke="${dark}" stroke-width="2"/>`;
     case 'babybottle': {
       const h = 112 + rng() * 18;
       const top = 180 - h;
@@ -152,13 +279,29 @@ function product(kind: ProductKind, hue: number, rng: Rng, d: Defs): string {
         + `<rect x="76" y="${f(top + 30 + (h - 30) * 0.45)}" width="48" height="${f((h - 30) * 0.55 - 4)}" rx="12" fill="#fffaf0"/>`
         + Array.from({ length: 4 }, (_, i) => `<rect x="110" y="${f(top + 44 + i * 16)}" width="12" height="2" fill="${dark}"/>`).join('');
     }
+    case 'toothbrush':
+      return [0, 1].map((i) => `<g transform="rotate(${-30 + i * 14} 100 170)"><rect x="${92 + i * 20}" y="40" width="14" height="136" rx="7" fill="${hsl(hue + i * 120, 70, 60)}"/>`
+        + `<rect x="${93 + i * 20}" y="28" width="12" height="30" rx="3" fill="#fff" stroke="${hsl(hue + i * 120, 40, 80)}"/></g>`).join('');
+    case 'cup':
+      return `<rect x="72" y="58" width="56" height="122" rx="14" fill="${shade(0)}"/><rect x="70" y="40" width="60" height="24" rx="6" fill="${dark}"/>`
+        + `<rect x="80" y="66" width="6" height="100" rx="3" fill="#fff" opacity="0.4"/><circle cx="100" cy="120" r="12" fill="#fff" opacity="0.85"/>`;
     case 'dumbbell': {
       const plate = shade(-2);
       return `<rect x="52" y="134" width="96" height="12" rx="6" fill="#9aa0a6"/>`
         + `<rect x="30" y="104" width="26" height="72" rx="8" fill="${plate}"/><rect x="144" y="104" width="26" height="72" rx="8" fill="${plate}"/>`
-        + `<rect x="20" y="116" width="14" height="48" rx="5" fill="${dark}"/><rect x="166" y="116" width="14" height="48" rx="5" fill="${dark}"/>`
-        + `<rect x="36" y="110" width="6" height="60" rx="3" fill="#fff" opacity="0.3"/><rect x="150" y="110" width="6" height="60" rx="3" fill="#fff" opacity="0.3"/>`;
+        + `<rect x="20" y="116" width="14" height="48" rx="5" fill="${dark}"/><rect x="166" y="116" width="14" height="48" rx="5" fill="${dark}"/>`;
     }
+    case 'mat':
+      return `<rect x="30" y="118" width="140" height="62" rx="31" fill="${shade(0)}"/>`
+        + `<ellipse cx="48" cy="149" rx="18" ry="31" fill="${light}"/><path d="M48 149 m-12 0 a12 18 0 1 0 24 0 a8 12 0 1 0 -16 0" fill="none" stroke="${dark}" stroke-width="3"/>`
+        + `<rect x="90" y="114" width="10" height="70" rx="3" fill="${dark}"/>`;
+    case 'rope':
+      return `<path d="M58 150 C20 60 180 60 142 150 C120 190 80 190 100 120" fill="none" stroke="${main}" stroke-width="6" stroke-linecap="round"/>`
+        + `<rect x="44" y="146" width="20" height="34" rx="8" fill="${dark}"/><rect x="136" y="146" width="20" height="34" rx="8" fill="${dark}"/>`;
+    case 'backpack':
+      return `<path d="M60 70 Q60 40 100 40 Q140 40 140 70 L146 170 Q146 180 136 180 L64 180 Q54 180 54 170 Z" fill="${shade(0)}"/>`
+        + `<rect x="70" y="120" width="60" height="44" rx="10" fill="${dark}"/><path d="M84 40 Q100 18 116 40" fill="none" stroke="${dark}" stroke-width="6"/>`
+        + `<rect x="78" y="132" width="44" height="4" rx="2" fill="${light}"/>`;
     case 'bowl': {
       const kib = Array.from({ length: 18 }, () => {
         const x = 58 + rng() * 84;
@@ -166,9 +309,13 @@ function product(kind: ProductKind, hue: number, rng: Rng, d: Defs): string {
         return `<ellipse cx="${f(x)}" cy="${f(y)}" rx="7" ry="5" fill="${hsl(28, 55, 36 + rng() * 14)}"/>`;
       }).join('');
       return `<ellipse cx="100" cy="122" rx="60" ry="16" fill="${hsl(28, 45, 30)}"/>` + kib
-        + `<path d="M38 122 Q44 180 100 180 Q156 180 162 122 Q100 146 38 122 Z" fill="${shade(0)}"/>`
-        + `<path d="M48 134 Q60 166 92 172" fill="none" stroke="#fff" stroke-width="5" opacity="0.35"/>`;
+        + `<path d="M38 122 Q44 180 100 180 Q156 180 162 122 Q100 146 38 122 Z" fill="${shade(0)}"/>`;
     }
+    case 'bone':
+      return [0, 1].map((i) => `<g transform="translate(0 ${i * 34}) rotate(${i ? 8 : -8} 100 130)"><rect x="56" y="122" width="88" height="18" rx="9" fill="hsl(36,60%,${80 - i * 8}%)"/>`
+        + `<circle cx="54" cy="122" r="12" fill="hsl(36,60%,${80 - i * 8}%)"/><circle cx="54" cy="140" r="12" fill="hsl(36,60%,${80 - i * 8}%)"/>`
+        + `<circle cx="146" cy="122" r="12" fill="hsl(36,60%,${80 - i * 8}%)"/><circle cx="146" cy="140" r="12" fill="hsl(36,60%,${80 - i * 8}%)"/></g>`).join('');
+    default: return '';
   }
 }
 
@@ -222,10 +369,6 @@ export function goodsSvg(s: GoodsScene): string {
     + '</svg>';
 }
 
-/** The kind drawn for a seed that names no category (banners, channels). */
-export function kindOfSeed(seed: string): ProductKind {
-  return KINDS[hash32(seed) % KINDS.length] ?? 'carton';
-}
 
 export interface PosterScene {
   w: number;
@@ -339,4 +482,23 @@ export function qrcodeSvg(): string {
     + `<rect width="100%" height="100%" fill="#fff"/><g fill="#000">${cells}</g>`
     + finder(16, 16) + finder(16 + (n - 7) * cell, 16) + finder(16, 16 + (n - 7) * cell)
     + `<text x="${size / 2}" y="${size + 18}" font-size="14" text-anchor="middle" fill="#333" font-family="${FONT}">微信扫码添加客服</text></svg>`;
+}
+
+/**
+ * The customer-service page's background: a quiet wash of the brand's warm colours with a few soft
+ * speech bubbles low down, so the card with the QR code above it stays the thing to look at.
+ */
+export function serviceBackdropSvg(w: number, h: number): string {
+  const d = new Defs();
+  const wash = d.linear([[0, '#fff4f1'], [0.55, '#ffe3dc'], [1, '#ffd0c4']]);
+  const bubble = (x: number, y: number, r: number, o: number) =>
+    `<g opacity="${o}"><rect x="${f(x)}" y="${f(y)}" width="${f(r * 2.2)}" height="${f(r * 1.4)}" rx="${f(r * 0.5)}" fill="#fff"/>`
+    + `<path d="M${f(x + r * 0.5)} ${f(y + r * 1.35)} l${f(r * 0.1)} ${f(r * 0.45)} l${f(r * 0.4)} ${f(-r * 0.45)} Z" fill="#fff"/>`
+    + [0, 1, 2].map((i) => `<circle cx="${f(x + r * (0.6 + i * 0.5))}" cy="${f(y + r * 0.7)}" r="${f(r * 0.1)}" fill="#f2866f"/>`).join('') + '</g>';
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${d}`
+    + `<rect width="${w}" height="${h}" fill="${wash}"/>`
+    + `<circle cx="${f(w * 0.9)}" cy="${f(h * 0.08)}" r="${f(w * 0.3)}" fill="#fff" opacity="0.35"/>`
+    + `<circle cx="${f(w * 0.05)}" cy="${f(h * 0.55)}" r="${f(w * 0.22)}" fill="#fff" opacity="0.25"/>`
+    + bubble(w * 0.12, h * 0.74, w * 0.09, 0.8) + bubble(w * 0.58, h * 0.8, w * 0.11, 0.7) + bubble(w * 0.36, h * 0.9, w * 0.06, 0.6)
+    + '</svg>';
 }

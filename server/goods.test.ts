@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { generateGoods, PLATFORMS, promotionLinks, seedGoods } from './seed.ts';
+import { KIND_WORDS, kindNamedBy, PRODUCT_KINDS } from './art.ts';
+import { goodsKind, recipe } from './pictures.ts';
+import { generateGoods, HOT_WORDS, PLATFORMS, promotionLinks, seedGoods } from './seed.ts';
 import { ACTION, GOODS, kit, listOf, listProblems, shapeProblems, type Kit } from './testkit.ts';
 
 let k: Kit;
@@ -17,6 +19,39 @@ describe('seed', () => {
     for (const p of Object.keys(PLATFORMS).map(Number)) expect(a.filter((g) => g.platform === p).length, `platform ${p}`).toBeGreaterThan(100);
     expect(a.some((g) => g.tk_url === '' && g.tk_url_short === '' && g.tk_deeplink === '')).toBe(true);
     expect(a.every((g) => g.itemendprice === g.itemprice - g.couponmoney && g.itemendprice > 0)).toBe(true);
+  });
+
+  it('draws every item as the product its title names', () => {
+    const wrong = seedGoods()
+      .map((g) => ({ title: g.title, named: kindNamedBy(g.title), drawn: goodsKind(g) }))
+      .filter((x) => x.named === null || x.named !== x.drawn);
+    expect(wrong.slice(0, 5)).toEqual([]);
+    // every product drawn is sold, and the picture of an item is drawn from its kind
+    expect(new Set(seedGoods().map((g) => goodsKind(g)))).toEqual(new Set(PRODUCT_KINDS));
+    const g = seedGoods().find((x) => x.title.includes('鸡蛋'))!;
+    expect(recipe(k.app.tovaro, `goods/${g.id}.jpg`)?.svg).toEqual(expect.stringContaining('<ellipse'));
+  });
+
+  it('names one kind per title word table entry, and falls back to the title for goods without a drawn kind', () => {
+    expect(kindNamedBy('山野集赣南脐橙 5斤装')).toBe('orange');
+    expect(kindNamedBy('小熊乐纸尿裤 L码')).toBe('diaper');
+    expect(kindNamedBy('一件没有名字的商品')).toBeNull();
+    expect(goodsKind({ title: '禾田记土鸡蛋 30枚', ex_info: '{"src":"seed","cat":"农产品"}' })).toBe('eggs');
+    expect(goodsKind({ title: '禾田记土鸡蛋 30枚', ex_info: 'not json' })).toBe('eggs');
+    for (const words of Object.values(KIND_WORDS)) expect(words.length).toBeGreaterThan(0);
+  });
+
+  it('keeps prices and coupons plausible: a coupon is at most a third of the price, 9.9 only for cheap products', () => {
+    const a = seedGoods();
+    expect(a.filter((g) => g.couponmoney * 3 > g.itemprice + 1)).toEqual([]);
+    const nine = a.filter((g) => g.itemendprice === 990);
+    expect(nine.length).toBeGreaterThan(20);
+    expect(nine.filter((g) => /硬盘|耳机|精华|锅/.test(g.title))).toEqual([]);
+  });
+
+  it('answers every hot word with goods', () => {
+    const titles = seedGoods().map((g) => g.title);
+    expect(HOT_WORDS.filter((w) => !titles.some((t) => t.includes(w)))).toEqual([]);
   });
 });
 

@@ -2,6 +2,7 @@
 import cluster from 'node:cluster';
 import { buildServer } from './app.ts';
 import { openDb } from './db.ts';
+import { listenHost, printedAddress } from './listen.ts';
 import { seed } from './seed.ts';
 
 interface Args { port: number; db: string; test: boolean; staticDir: string; workers: number }
@@ -40,13 +41,13 @@ function parseArgs(argv: string[]): Args {
 function banner(port: number, args: Args, verify: boolean): void {
   const mode = [args.test ? 'test mode' : '', verify ? 'review mode' : '', args.workers > 1 ? `${args.workers} workers` : '']
     .filter(Boolean).join(', ');
-  console.log(`Tovaro local server on http://localhost:${port}${mode ? ` (${mode})` : ''} — log in with any phone number; SMS codes are printed here`);
+  console.log(`Tovaro local server on ${printedAddress(listenHost(), port)}${mode ? ` (${mode})` : ''} — log in with any phone number; SMS codes are printed here`);
 }
 
 async function serve(args: Args, quiet: boolean): Promise<void> {
   // The primary checked the file before starting the workers.
   const app = await buildServer({ db: args.db, test: args.test, staticDir: args.staticDir, checkDb: !cluster.isWorker });
-  await app.listen({ port: args.port, host: process.env.HOST ?? '::' });
+  await app.listen({ port: args.port, host: listenHost() });
   const addr = app.server.address();
   if (!quiet) banner(typeof addr === 'object' && addr ? addr.port : args.port, args, app.tovaro.verify);
   const stop = () => { void app.close().then(() => process.exit(0)); };

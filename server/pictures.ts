@@ -6,10 +6,10 @@ import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
 import { sql, type Ctx } from './context.ts';
-import { avatarSvg, goodsSvg, iconSvg, KIND_OF_CATEGORY, kindOfSeed, posterSvg, qrcodeSvg, type ProductKind } from './art.ts';
+import { avatarSvg, goodsSvg, iconSvg, kindNamedBy, PRODUCT_KINDS, posterSvg, qrcodeSvg, serviceBackdropSvg, type ProductKind } from './art.ts';
 
 /** Bumped whenever a drawing or its encoding changes, so stored pictures are drawn again. */
-const DRAWING_VERSION = 3;
+const DRAWING_VERSION = 4;
 
 export type PictureType = 'image/jpeg' | 'image/png';
 
@@ -26,31 +26,41 @@ export interface Picture {
 }
 
 const CHANNELS: Record<string, [string, string, ProductKind]> = {
-  'item_1.png': ['新品居家', '品质新品 每日上新', 'carton'],
-  'item_2.png': ['助农好物', '产地直发 新鲜到家', 'fruit'],
+  'item_1.png': ['新品居家', '品质新品 每日上新', 'candle'],
+  'item_2.png': ['助农好物', '产地直发 新鲜到家', 'orange'],
   'item3.png': ['品牌零食', '大牌零食 低价囤货', 'pouch'],
-  'item4.png': ['居家优选', '居家必备 实用好物', 'bottle'],
+  'item4.png': ['居家优选', '居家必备 实用好物', 'tissue'],
 };
 const HEADERS: Record<string, [string, string, ProductKind[]]> = {
-  'bg11.jpg': ['助农好物', '农产品 产地直供', ['fruit', 'carton']],
-  'bg12.jpg': ['新品居家', '新品 居家 好物推荐', ['carton', 'pan']],
-  'bg13.jpg': ['品牌零食', '零食 天天低价', ['pouch', 'fruit']],
-  'bg14.jpg': ['居家优选', '居家用品 精选', ['bottle', 'bowl']],
-  // The customer-service card covers the upper part of this one, and the bar above it names the page.
-  'lianxi.jpg': ['', '', ['gadget']],
+  'bg11.jpg': ['助农好物', '农产品 产地直供', ['orange', 'apple']],
+  'bg12.jpg': ['新品居家', '新品 居家 好物推荐', ['candle', 'towel']],
+  'bg13.jpg': ['品牌零食', '零食 天天低价', ['pouch', 'box']],
+  'bg14.jpg': ['居家优选', '居家用品 精选', ['tissue', 'jug']],
 };
 const BANNERS: Record<string, [number, number, string, string, ProductKind[]]> = {
   // the home grid's banner tile is a column wide (about 180 CSS pixels) at 3:4
-  home1: [480, 640, '9块9包邮', '每天都有新惊喜', ['pouch', 'fruit']],
-  home2: [480, 640, '今日爆款', '领券立减 限时抢购', ['gadget', 'bottle']],
-  home3: [480, 640, '省钱攻略', '边买边省 轻松返利', ['carton', 'shirt']],
-  me1: [900, 200, '高佣商品 返利更多', '', ['gadget', 'bottle']],
-  me2: [900, 200, '特价好物 天天低价', '', ['pouch', 'carton']],
-  me3: [900, 200, '9块9包邮 好物不贵', '', ['fruit', 'bowl']],
+  home1: [480, 640, '9块9包邮', '每天都有新惊喜', ['pouch', 'roll']],
+  home2: [480, 640, '今日爆款', '领券立减 限时抢购', ['earbuds', 'bottle']],
+  home3: [480, 640, '省钱攻略', '边买边省 轻松返利', ['box', 'top']],
+  me1: [900, 200, '高佣商品 返利更多', '', ['earbuds', 'bottle']],
+  me2: [900, 200, '特价好物 天天低价', '', ['pouch', 'box']],
+  me3: [900, 200, '9块9包邮 好物不贵', '', ['orange', 'roll']],
 };
 const ICONS: Record<string, Parameters<typeof iconSvg>[1]> = {
   tejia: 'tag', nine: 'nine', gaoyong: 'coin', hot: 'fire', history: 'clock', guide: 'book',
 };
+
+/** What an item's pictures show: the product the seed drew it as, else the one its title names. */
+export function goodsKind(g: { title: string; ex_info: string }): ProductKind {
+  let art: unknown;
+  try {
+    art = (JSON.parse(g.ex_info) as { art?: unknown }).art;
+  } catch {
+    art = undefined;
+  }
+  const drawn = PRODUCT_KINDS.find((k) => k === art);
+  return drawn ?? kindNamedBy(g.title) ?? 'box';
+}
 
 /** Grid tiles and list cells show the main picture at 130–200 CSS pixels; the gallery fills the width. */
 const MAIN_SIZE = 480;
@@ -65,10 +75,10 @@ export function recipe(ctx: Ctx, rel: string): Recipe | null {
   let m = /^goods\/(\d{1,9})(?:_(d?)(\d{1,2}))?\.(?:jpg|svg)$/.exec(rel);
   if (m) {
     const id = Number(m[1]);
-    const g = sql(ctx, 'SELECT category, pic_count, desc_count FROM goods WHERE id = ?').get(id) as
-      { category: string; pic_count: number; desc_count: number } | undefined;
+    const g = sql(ctx, 'SELECT title, ex_info, pic_count, desc_count FROM goods WHERE id = ?').get(id) as
+      { title: string; ex_info: string; pic_count: number; desc_count: number } | undefined;
     if (!g) return null;
-    const kind = KIND_OF_CATEGORY[g.category] ?? kindOfSeed(g.category);
+    const kind = goodsKind(g);
     if (m[3] === undefined) return { svg: goodsSvg({ w: MAIN_SIZE, h: MAIN_SIZE, seed: `goods:${id}:0`, kind, variant: 0 }), type: 'image/jpeg' };
     const n = Number(m[3]);
     if (m[2] === 'd') {
@@ -83,6 +93,7 @@ export function recipe(ctx: Ctx, rel: string): Recipe | null {
   if (m) return { svg: avatarSvg(`avatar:${Number(m[1])}`), type: 'image/jpeg' };
   const ch = CHANNELS[rel];
   if (ch) return { svg: posterSvg({ w: 690, h: 320, seed: rel, title: ch[0], sub: ch[1], kinds: [ch[2]] }), type: 'image/png' };
+  if (rel === 'lianxi.jpg') return { svg: serviceBackdropSvg(750, 1334), type: 'image/jpeg' };
   const hd = HEADERS[rel];
   if (hd) return { svg: posterSvg({ w: 750, h: 1334, seed: rel, title: hd[0], sub: hd[1], kinds: hd[2] }), type: 'image/jpeg' };
   m = /^banner\/([a-z0-9]+)\.(?:jpg|svg)$/.exec(rel);

@@ -21,6 +21,7 @@ export function resetData(ctx: Ctx): void {
   const reseed = count('goods') !== seedGoods().length || count('hotwords') !== HOT_WORDS.length;
   ctx.db.transaction(() => {
     for (const t of DATA_TABLES) if (reseed || !CATALOGUE.includes(t)) sql(ctx, `DELETE FROM ${t}`).run();
+    sql(ctx, 'DELETE FROM closed_numbers').run();
     // Ids start again from 1 after a reset.
     sql(ctx, "DELETE FROM sqlite_sequence WHERE name = 'users'").run();
   })();

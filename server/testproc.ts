@@ -84,7 +84,7 @@ export async function startServer(opts: { file: string; workers: number; staticD
     };
     poll();
   });
-  const m = await nextLine(/^Tovaro local server on http:\/\/localhost:(\d+)/);
+  const m = await nextLine(/^Tovaro local server on http:\/\/(?:localhost|127\.0\.0\.1):(\d+)/);
   const base = `http://127.0.0.1:${m[1]}`;
   const db = () => {
     const d = new Database(file);

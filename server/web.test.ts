@@ -14,7 +14,7 @@ afterAll(async () => { await k.app.close(); });
 const get = (url: string, headers: Record<string, string> = {}) => k.app.inject({ method: 'GET', url, headers });
 
 describe('web pages', () => {
-  it.each(['agreement', 'privacy', 'del_agreement', 'withdraw'])('%s.html: Chinese, titled, with the links the web view rules act on', async (name) => {
+  it.each(['agreement', 'privacy', 'del_agreement', 'withdraw'])('%s.html on the test server: Chinese, titled, with the links the web view rules act on', async (name) => {
     const r = await get(`/app/api/h5/${name}.html`, { host: 'localhost:1234' });
     expect(r.statusCode).toBe(200);
     expect(r.headers['content-type']).toMatch(/text\/html/);
@@ -24,6 +24,26 @@ describe('web pages', () => {
     expect(html).toContain('href="https://www.example.com/"');
     expect(html).toMatch(/<a id="link-same" href="[a-z_]+\.html"/);
     expect(html).toContain('target="_blank"');
+  });
+
+  it.each(['agreement', 'privacy', 'del_agreement', 'withdraw', 'guide'])('%s.html on an ordinary server: the page alone, no test link', async (name) => {
+    const app = await buildServer({ db: ':memory:', staticDir: null });
+    try {
+      const r = await app.inject({ method: 'GET', url: `/app/api/h5/${name}.html`, headers: { host: 'localhost:1234' } });
+      expect(r.statusCode).toBe(200);
+      expect(r.body).toMatch(/<h1>[\u4e00-\u9fff]+<\/h1>/);
+      expect(r.body.match(/<p>/g)?.length).toBeGreaterThan(3);
+      expect(r.body).not.toContain('<a ');
+      expect(r.body).not.toMatch(/example\.com|h5\.localhost|示例/);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('the deletion terms say what the deletion page says: the number can never register again', async () => {
+    const r = await get('/app/api/h5/del_agreement.html');
+    expect(r.body).toContain('永久无法重新注册');
+    expect(r.body).not.toContain('可重新注册');
   });
 
   it('does not write a forged Host header into the page', async () => {

@@ -1,8 +1,9 @@
 /* global SHELL */
-// The app shell's service worker. The build prepends `const SHELL = {version, files}`: the page and
-// every script and style of this build. They are kept on install and served from the cache from
-// then on, so a returning user loads no script over the network; the app's pictures are kept as
-// they are first fetched (both per build: the pictures have fixed names). Nothing else is touched: the API, the image store and every other request
+// The app shell's service worker. The build prepends `const SHELL = {version, files, pictures}`: the
+// page and every script and style of this build, and the app's own pictures (icons, backgrounds).
+// They are kept on install and served from the cache from then on, so a returning user loads no
+// script over the network and an installed app draws all its icons offline (both per build: the
+// pictures have fixed names). Nothing else is touched: the API, the image store and every other request
 // go to the network as if there were no worker. A new build installs beside the running one and
 // takes over at the next start (no skipWaiting: a page still running the old build keeps finding
 // its lazily loaded chunks).
@@ -16,12 +17,23 @@ const indexPath = new URL('index.html', scope).pathname;
 const serverPaths = ['app/api/', 'oss/', '__test/'].map((p) => new URL(p, scope).pathname);
 
 self.addEventListener('install', (event) => {
-  event.waitUntil(caches.open(CACHE).then((c) => c.addAll(SHELL.files.map((f) => new URL(f, scope).href))));
+  const all = (list) => list.map((f) => new URL(f, scope).href);
+  event.waitUntil(
+    Promise.all([
+      caches.open(CACHE).then((c) => c.addAll(all(SHELL.files))),
+      caches.open(PICTURES).then((c) => c.addAll(all(SHELL.pictures ?? []))),
+    ]),
+  );
 });
 
 self.addEventListener('activate', (event) => {
   event.waitUntil(
-    caches.keys().then((keys) => Promise.all(keys.filter((k) => k.startsWith('tovaro-') && k !== CACHE && k !== PICTURES).map((k) => caches.delete(k)))),
+    caches
+      .keys()
+      .then((keys) => Promise.all(keys.filter((k) => k.startsWith('tovaro-') && k !== CACHE && k !== PICTURES).map((k) => caches.delete(k))))
+      // A worker activates only once no page runs an older build (there is no skipWaiting), so taking
+      // the open pages is safe: the very first session then finds its pictures offline too.
+      .then(() => self.clients.claim()),
   );
 });
 

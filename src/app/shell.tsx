@@ -15,6 +15,7 @@ import { firstContentShown } from '../common/util/startup';
 import { MainTab } from './main_tab';
 import { _HomePageState } from '../page/home/HomePageState';
 import { takeStartedHomePage } from './homeStart';
+import { DetailFrame } from '../page/goods_detail/DetailFrame';
 
 /** Builds a page from its route's props (the page's own props type; the route table passes them). */
 type Page = (props: unknown) => ReactNode;
@@ -103,7 +104,11 @@ function pageTable(loadHomePageView: () => Promise<ComponentType<{ s: _HomePageS
     WebViewPage: Capacitor.isNativePlatform()
       ? lazy(() => import('../page/webview/NativeWebViewPage').then((m) => m.NativeWebViewPage))
       : lazy(() => import('../page/webview/WebViewPage').then((m) => m.WebViewPage)),
-    ProductDetailPage: lazy(() => import('../page/goods_detail/ProductDetailPage').then((m) => m.ProductDetailPage)),
+    // Opened from every list: its code comes once the first screen is up, and a first opening before
+    // that shows the page's frame while it arrives.
+    ProductDetailPage: eager(
+      lazyPage(() => import('../page/goods_detail/ProductDetailPage').then((m) => m.ProductDetailPage), { soon: true, fallback: <DetailFrame /> }),
+    ),
 
     // paged goods lists and the hot ranking
     TejiaPage: lazy(() => import('../page/tejia/TejiaPage').then((m) => m.TejiaPage)),

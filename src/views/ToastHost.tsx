@@ -1,5 +1,5 @@
 import { CheckCircleFill, CloseCircleFill } from './LineIcons';
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { ToastUtils, type ToastEntry } from '../common/overlay/ToastUtils';
 import { useListenable } from '../common/state/useListenable';
 import { sp } from '../common/util/sp';
@@ -31,10 +31,44 @@ function lead(entry: ToastEntry): { icon: ReactNode; gap: number } | undefined {
   }
 }
 
-/** Draws the one toast of ToastUtils in the middle of the screen, above every page. */
+/** Space kept between a toast and a control it steps aside for. */
+const AVOID_GAP = 16;
+
+/**
+ * How far a toast in the middle of the screen moves so as not to hide a control that the page marks
+ * with `data-toast-avoid` (an agreement row the message asks the user to tick): below the control if
+ * it fits there, else above it; 0 when it covers none.
+ */
+export function toastShift(box: { top: number; bottom: number }, avoid: readonly { top: number; bottom: number }[], viewportHeight: number): number {
+  const hit = avoid.find((r) => r.bottom > box.top && r.top < box.bottom);
+  if (!hit) return 0;
+  const height = box.bottom - box.top;
+  const below = hit.bottom + AVOID_GAP;
+  if (below + height <= viewportHeight - AVOID_GAP) return below - box.top;
+  return hit.top - AVOID_GAP - height - box.top;
+}
+
+/** The marked controls that show on the screen now (not those of a page hidden below the top one). */
+function avoidedRects(): DOMRect[] {
+  return [...document.querySelectorAll<HTMLElement>('[data-toast-avoid]')]
+    .filter((el) => el.checkVisibility?.({ checkVisibilityCSS: true }) ?? el.getClientRects().length > 0)
+    .map((el) => el.getBoundingClientRect())
+    .filter((r) => r.height > 0 && r.bottom > 0 && r.top < window.innerHeight);
+}
+
+/** Draws the one toast of ToastUtils in the middle of the screen, above every page, clear of the control it talks about. */
 export function ToastHost() {
   const toasts = useListenable(ToastUtils.instance);
   const entry = toasts.current;
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    el.style.transform = '';
+    const r = el.getBoundingClientRect();
+    const shift = toastShift(r, avoidedRects(), window.innerHeight);
+    if (shift !== 0) el.style.transform = `translateY(${Math.round(shift)}px)`;
+  }, [entry]);
   if (!entry) return null;
   const l = lead(entry);
   return (
@@ -50,6 +84,7 @@ export function ToastHost() {
       }}
     >
       <div
+        ref={box}
         role="alert"
         aria-live="assertive"
         data-toast-kind={entry.kind}

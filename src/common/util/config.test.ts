@@ -36,4 +36,9 @@ describe('readConfig', () => {
     expect([c.apiHost, c.imageHost, c.trustedHosts, c.buildNumber]).toEqual(['', '', [], '1']);
     expect(c.versionName).toMatch(/^\d+\.\d+\.\d+/);
   });
+
+  it('has no filing number until the build is given one (no made-up number in sight)', () => {
+    expect(readConfig({ VITE_TOKEN_KEY: key }).filingNumber).toBe('');
+    expect(readConfig({ VITE_TOKEN_KEY: key, VITE_FILING_NUMBER: ' 浙ICP备12345678号-1 ' }).filingNumber).toBe('浙ICP备12345678号-1');
+  });
 });

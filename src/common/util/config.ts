@@ -12,6 +12,7 @@ export interface AppConfig {
   h5Host: string;
   /** Hosts the web view may navigate to (and their subdomains); empty: the API host and tovaro.cn. */
   trustedHosts: string[];
+  /** The site's filing number; empty (the default) while the app has none: the settings page then shows no filing row. */
   filingNumber: string;
   filingUrl: string;
   buildNumber: string;
@@ -57,7 +58,7 @@ export function readConfig(env: Env): AppConfig {
       .split(',')
       .map((h) => h.trim().toLowerCase())
       .filter((h) => h.length > 0),
-    filingNumber: text(env, 'VITE_FILING_NUMBER', '浙ICP备00000000号-1A'),
+    filingNumber: text(env, 'VITE_FILING_NUMBER'),
     filingUrl: text(env, 'VITE_FILING_URL', 'https://beian.miit.gov.cn/'),
     buildNumber: text(env, 'VITE_BUILD_NUMBER', '1'),
     versionName: version,

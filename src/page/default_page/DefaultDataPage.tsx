@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { api } from '../../common/net/api';
 import { UIFun } from '../../views/UIFun';
 import { AppBar } from '../../views/AppBar';
@@ -11,25 +11,41 @@ function blurFocus() {
 
 /** Browsing only: items open nothing (the detail page needs consent and a login). */
 const BROWSE_TAB = new TabData('淘宝', 1, true);
+/** The notice keeps 20 from the sides and the bottom. */
+const NOTICE_MARGIN = 20;
 
 /** The reduced app shown when the privacy notice was refused: the Taobao hot ranking, taps disabled. */
 export function DefaultDataPage() {
   const [list] = useState(() => hotRankList(api, BROWSE_TAB));
   useEffect(() => () => list.dispose(), [list]);
+  // The list ends above the notice, so its last item and footer can be scrolled into sight.
+  const notice = useRef<HTMLDivElement>(null);
+  const [reserved, setReserved] = useState(0);
+  useLayoutEffect(() => {
+    const el = notice.current;
+    if (!el) return;
+    const measure = () => setReserved(el.offsetHeight + NOTICE_MARGIN + 8);
+    measure();
+    const watch = new ResizeObserver(measure);
+    watch.observe(el);
+    return () => watch.disconnect();
+  }, []);
   return (
     <div onClick={blurFocus} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#f5f5f5' }}>
       <AppBar title={UIFun.buildAppBarTile('数据浏览')} showBack={false} />
       <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
-        <div style={{ position: 'absolute', inset: 0, overflow: 'hidden', display: 'flex', flexDirection: 'column' }}>
+        <div data-testid="browse-list" style={{ position: 'absolute', inset: `0 0 ${reserved}px 0`, overflow: 'hidden', display: 'flex', flexDirection: 'column' }}>
           {/* the page is light grey, where the hot ranking's white refresh header would not show */}
           <PageContentPage tab={BROWSE_TAB} state={list} whiteHeader={false} />
         </div>
         <div
+          ref={notice}
+          data-testid="browse-notice"
           style={{
             position: 'absolute',
-            left: 20,
-            right: 20,
-            bottom: 20,
+            left: NOTICE_MARGIN,
+            right: NOTICE_MARGIN,
+            bottom: NOTICE_MARGIN,
             padding: '12px 14px',
             borderRadius: 8,
             background: 'rgba(0, 0, 0, 0.7)',

@@ -30,7 +30,7 @@ export function DelAccountPage() {
       <AppBar title={UIFun.buildAppBarTile('注销账号')} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <JsonRichText elements={DEL_NOTICE} fontSize={16} textColor="rgba(0, 0, 0, 0.87)" contentInsets={{ left: 12, right: 12, top: 10, bottom: 10 }} />
-        <div style={{ display: 'flex', alignItems: 'center', padding: '8px 12px', fontSize: sp(14) }}>
+        <div data-toast-avoid="" style={{ display: 'flex', alignItems: 'center', padding: '8px 12px', fontSize: sp(14) }}>
           <Checkbox checked={s.agreed} onChange={(v) => s.setAgreed(v)} style={{ '--icon-size': '18px', '--font-size': sp(14), '--gap': '6px' } as CSSProperties}>
             <span style={{ color: INK.grey }}>我已阅读并同意</span>
           </Checkbox>

@@ -9,13 +9,12 @@ import { AppState } from '../../common/state/AppState';
 import { Ring } from '../../views/list';
 import { NetImage, assetUrl } from '../../views/NetImage';
 import { PlatformIcon } from '../../views/PlatformIcon';
+import { BACK_BUTTON, DIM } from './DetailFrame';
 import { StatusButton } from '../../views/StatusButton';
 import { _ProductDetailPageState, type ProductDetailPageProps } from './ProductDetailPageState';
 import { sp } from '../../common/util/sp';
 import { INK } from '../../common/util/ink';
 
-const STATUS_BAR = 'env(safe-area-inset-top, 0px)';
-const DIM = 'rgba(0, 0, 0, 0.51)';
 
 function Gallery({ s }: { s: _ProductDetailPageState }) {
   const pics = s._gallery;
@@ -55,7 +54,7 @@ function PriceRow({ goods }: { goods: ResGoodsDetail }) {
 
 function InfoBlock({ s }: { s: _ProductDetailPageState }) {
   const g = s._item;
-  const clamp: CSSProperties = { display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' };
+  const clamp: CSSProperties = { display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden', wordBreak: 'keep-all', overflowWrap: 'anywhere' };
   return (
     <div style={{ background: '#fff', padding: '4px 12px 12px' }}>
       <div data-testid="detail-title" style={{ fontSize: sp(16), lineHeight: 1.4, color: '#222', ...clamp }}>
@@ -309,21 +308,7 @@ function ProductDetailBody({ goods }: ProductDetailPageProps) {
         type="button"
         aria-label="返回"
         onClick={() => s._back()}
-        style={{
-          position: 'absolute',
-          zIndex: 3,
-          top: `calc(${STATUS_BAR} + 8px)`,
-          left: 12,
-          width: 34,
-          height: 34,
-          borderRadius: 10,
-          border: 'none',
-          background: DIM,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          cursor: 'pointer',
-        }}
+        style={BACK_BUTTON}
       >
         <LeftOutline fontSize={20} color="#fff" />
       </button>

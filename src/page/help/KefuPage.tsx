@@ -50,7 +50,7 @@ export function KefuPage() {
               <button
                 type="button"
                 onClick={() => void s._copyWx()}
-                style={{ border: 'none', background: 'transparent', color: INK.blue, fontSize: sp(16), padding: '6px 12px', cursor: 'pointer' }}
+                style={{ border: 'none', background: 'transparent', color: INK.red, fontSize: sp(16), padding: '6px 12px', cursor: 'pointer' }}
               >
                 复制微信号
               </button>

@@ -235,7 +235,7 @@ export function LoginPage() {
           </div>
         </div>
 
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap', marginTop: 20, fontSize: sp(13), color: '#888' }}>
+        <div data-toast-avoid="" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap', marginTop: 20, fontSize: sp(13), color: '#888' }}>
           <Checkbox checked={s.agreed} onChange={(v) => s.setAgreed(v)} style={{ '--icon-size': '16px', '--font-size': sp(13), '--gap': '4px' } as CSSProperties}>
             已阅读并同意
           </Checkbox>

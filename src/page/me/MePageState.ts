@@ -23,6 +23,8 @@ export interface ItemPara {
 
 const ICONS = 'assets/icon/';
 const icon = (name: string) => `${ICONS}${name}_32dp_303030_FILL0_wght200_GRAD0_opsz40.svg`;
+/** The favourites' heart, the same one the detail page's favourite button shows (our own drawing). */
+export const FAVOURITE_ICON = `${ICONS}favorite_outline.svg`;
 export const COPY_ICON = `${ICONS}content_copy_32dp_303030_FILL0_wght300_GRAD0_opsz40.svg`;
 
 /** The me tab's own index in the shell. */
@@ -89,7 +91,7 @@ export class _MePageState extends ChangeNotifier {
     ];
     this._funtionGridItems = [
       { title: '设 置', icon: icon('settings'), onTap: () => this._pushNamed('/SettingsPage') },
-      { title: '我的收藏', icon: icon('kid_star'), onTap: () => this._pushNamed('/LikePage') },
+      { title: '我的收藏', icon: FAVOURITE_ICON, onTap: () => this._pushNamed('/LikePage') },
       { title: '浏览记录', icon: icon('history_2'), onTap: () => this._pushNamed('/HistoryPage') },
       { title: '填邀请码', icon: icon('add_reaction'), onTap: () => this._pushNamed('/BindInviteCodePage') },
     ];

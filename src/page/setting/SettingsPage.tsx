@@ -87,9 +87,11 @@ export function SettingsPage() {
         <Gap />
         <Group>{UIFun.buildListTile({ title: '退出登录', hasBorder: false, titleStyle: { color: INK.alert }, onTap: () => void s._logout() })}</Group>
         <div style={{ padding: '24px 0 calc(env(safe-area-inset-bottom, 0px) + 16px)', textAlign: 'center', fontSize: sp(12), color: INK.grey, lineHeight: 2 }}>
-          <div role="link" tabIndex={0} onClick={() => void s.openFiling()} style={{ cursor: 'pointer' }}>
-            {s.filingNumber}
-          </div>
+          {s.filingNumber && (
+            <div role="link" tabIndex={0} onClick={() => void s.openFiling()} style={{ cursor: 'pointer' }}>
+              {s.filingNumber}
+            </div>
+          )}
           <div>{versionLine()}</div>
         </div>
       </div>

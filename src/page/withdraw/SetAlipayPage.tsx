@@ -9,7 +9,7 @@ import { AppBar } from '../../views/AppBar';
 import { onTapOutsideFields } from '../../views/keyboard';
 import { CustomDivider } from '../../views/CustomDivider';
 import { VerificationCodeButton } from '../../views/VerificationCodeButton';
-import { _SetAlipayPageState, type AlipayField } from './SetAlipayPageState';
+import { _SetAlipayPageState, currentAlipay, type AlipayField } from './SetAlipayPageState';
 import { SubmitButton } from './SubmitButton';
 import { sp } from '../../common/util/sp';
 import { INK } from '../../common/util/ink';
@@ -33,7 +33,7 @@ export function SetAlipayPage() {
       <div style={{ flex: 1, overflowY: 'auto', padding: 12 }}>
         <div style={{ fontSize: sp(14), color: '#666', padding: '4px 4px 0' }}>当前绑定的支付宝</div>
         <div data-testid="alipay-current" style={{ fontSize: sp(15), color: '#333', padding: '6px 4px 12px' }}>
-          {u?.real_name ?? '未绑定'} ({u?.withdraw_to ?? '未绑定'})
+          {currentAlipay(u)}
         </div>
         <div style={{ ...UIFun.boxDecoration, padding: '4px 15px 20px' }}>
           <div style={grey}>支付宝账号信息</div>

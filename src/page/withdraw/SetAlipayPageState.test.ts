@@ -4,7 +4,7 @@ import { api } from '../../common/net/api';
 import { AppState } from '../../common/state/AppState';
 import { ToastUtils } from '../../common/overlay/ToastUtils';
 import type { JsonObject } from '../../common/util/json';
-import { _SetAlipayPageState } from './SetAlipayPageState';
+import { _SetAlipayPageState, currentAlipay } from './SetAlipayPageState';
 
 const { server, env } = useRecordingServer({ fakeTimeouts: true });
 afterEach(() => vi.restoreAllMocks());
@@ -97,5 +97,17 @@ describe('binding Alipay', () => {
     await submitted;
     expect(env.routes()).toEqual(['/home', 'WithdrawPage', '/WithdrawHistoryPage']);
     expect(AppState.userInfo.user?.withdraw_to).toBe('13800000000');
+  });
+});
+
+describe('the current binding', () => {
+  it.each([
+    [undefined, '未绑定'],
+    [{ real_name: undefined, withdraw_to: undefined }, '未绑定'],
+    [{ real_name: '张三', withdraw_to: undefined }, '张三 (未绑定)'],
+    [{ real_name: undefined, withdraw_to: 'a@b.cn' }, '未绑定 (a@b.cn)'],
+    [{ real_name: '张三', withdraw_to: 'a@b.cn' }, '张三 (a@b.cn)'],
+  ])('%j reads %s', (user, text) => {
+    expect(currentAlipay(user)).toBe(text);
   });
 });

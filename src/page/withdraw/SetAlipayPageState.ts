@@ -1,3 +1,4 @@
+import type { ResUser } from '../../model/ResUser';
 import { ChangeNotifier } from '../../common/state/ChangeNotifier';
 import { AppState } from '../../common/state/AppState';
 import { delay } from '../../common/util/delay';
@@ -98,4 +99,15 @@ export class _SetAlipayPageState extends ChangeNotifier {
       printLog('SetAlipay failed:', e instanceof Error ? e.message : String(e));
     }
   }
+}
+
+/**
+ * The current binding: "name (account)", a missing part as "未绑定"; nothing bound at all reads
+ * "未绑定" once.
+ */
+export function currentAlipay(user: Pick<ResUser, 'real_name' | 'withdraw_to'> | undefined): string {
+  const name = user?.real_name;
+  const account = user?.withdraw_to;
+  if (name === undefined && account === undefined) return '未绑定';
+  return `${name ?? '未绑定'} (${account ?? '未绑定'})`;
 }
