@@ -73,7 +73,7 @@ export const screens: Screen[] = [
     login: true,
     main: true,
     open: async (page) => {
-      await pushPage(page, 'SearchPage', { keyword: '手机' });
+      await pushPage(page, 'SearchPage', { keyword: '苹果' });
       return top(page, 'SearchPage', (at) => at.getByTestId('goods-grid-cell'));
     },
   },
