@@ -35,6 +35,46 @@ function preloadCapacitorWeb(): Plugin {
 }
 
 /**
+ * The entry is the launch alone (`src/main.tsx`), which runs as soon as its small file is in; the
+ * drawing code (`module`: React, antd-mobile, the launch page's view) is imported by it, and asked
+ * for by the page at once, beside it, with its styles, rather than once the entry has run.
+ */
+function preloadDrawingCode(module: string): Plugin {
+  const id = path.resolve(import.meta.dirname, module);
+  let base = '/';
+  return {
+    name: 'tovaro:preload-drawing-code',
+    apply: 'build',
+    configResolved(c) {
+      base = c.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return;
+        const chunk = Object.values(bundle).find((c) => c.type === 'chunk' && !c.isEntry && c.moduleIds.includes(id));
+        if (chunk?.type !== 'chunk') return;
+        // With the chunks it imports, the entry's aside.
+        const files: string[] = [];
+        const css = new Set<string>();
+        const visit = (file: string) => {
+          const c = bundle[file];
+          if (c?.type !== 'chunk' || c.isEntry || files.includes(file)) return;
+          files.push(file);
+          for (const f of c.viteMetadata?.importedCss ?? []) css.add(f);
+          c.imports.forEach(visit);
+        };
+        visit(chunk.fileName);
+        return [
+          ...[...css].map((href) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + href }, injectTo: 'head' as const })),
+          ...files.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
+        ];
+      },
+    },
+  };
+}
+
+/**
  * Puts the code of each part of the first screen that the entry fetches at start (`firstScreen.ts`)
  * into one chunk of its own, beyond what the entry and the parts before it have, and keeps all
  * that the entry needs in the entry. By default the bundler would split that code by which lazy
@@ -246,9 +286,10 @@ function installable(): Plugin {
 
 export default defineConfig({
   plugins: [react(), preloadCapacitorWeb(), firstScreenChunks([
+      ['start', 'src/app/start.tsx'],
       ['shell', 'src/app/shell.tsx'],
       ['home', 'src/page/home/HomePage.tsx'],
-    ]), installable(), precompress()],
+    ]), preloadDrawingCode('src/app/start.tsx'), installable(), precompress()],
   build: { outDir: 'dist', chunkSizeWarningLimit: 2000 },
   server: {
     proxy: {

@@ -14,48 +14,20 @@
  *    (antd-mobile's render hook in `antdRender.ts`, the service worker, the cipher) loads then.
  */
 import { Capacitor } from '@capacitor/core';
-import { StatusBar, Style } from '@capacitor/status-bar';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { AppState } from '../common/state/AppState';
-import { AppStore, loadCrypto, prepareCrypto } from '../common/state/AppStore';
-import { startHomePageEarly } from './homeStart';
-import { setDebugPrint } from '../common/util/log';
-import { MyHttp } from '../common/net/MyHttp';
-import { probe } from '../common/net/probe';
+import { loadCrypto } from '../common/state/AppStore';
 import { MyRouter } from '../common/navigation/MyRouter';
-import { PlatformAuthDialog } from '../common/dialogs/PlatformAuthDialog';
 import { MyApp } from './MyApp';
 import { registerPages } from './pages';
-import { startLaunchPage } from '../page/launch/LaunchPage';
+import type { StartedLaunch } from './launch';
 import { registerShellWorker } from '../common/util/installable';
-import { firstContentShown } from '../common/util/startup';
-import { delay } from '../common/util/delay';
-import { installPlatform } from '../platform';
-import { capacitorPlatform } from '../platform/capacitor';
-import { followCareMode } from './careMode';
 
-export function startApp(): void {
-  performance.mark('start:main');
-  setDebugPrint(() => {});
-  installPlatform(capacitorPlatform());
-  // A reply of code 10401, to any request, asks the user to authorise the platform.
-  MyHttp.onPlatformAuth = (auth) => PlatformAuthDialog.showAuth(auth);
-  // Ready by the time the launch page loads the store when a token is stored; else wanted only
-  // to seal the empty token, which waits for the first screen.
-  const firstScreenUp = Promise.race([firstContentShown(), delay(10_000)]);
-  AppStore.instance.sealEmptyTokenAfter(firstScreenUp);
-  void prepareCrypto(firstScreenUp).catch(() => {});
-  if (Capacitor.isNativePlatform()) {
-    void StatusBar.setOverlaysWebView({ overlay: true }).catch(() => {});
-    void StatusBar.setBackgroundColor({ color: '#00000000' }).catch(() => {});
-    void StatusBar.setStyle({ style: Style.Light }).catch(() => {});
-  }
-  AppState.createStates();
-  followCareMode(AppState.setting, document.documentElement);
-  const launch = { probe, openingHome: startHomePageEarly };
+/** Draws the app over the launch that `startLaunch` (`launch.ts`) began. */
+export function startApp({ launch, firstScreenUp, drawn }: StartedLaunch): void {
+  performance.mark('start:draw-code');
   registerPages(launch);
-  startLaunchPage(launch);
   if (import.meta.env.MODE === 'e2e') {
     // Browser tests only (built with --mode e2e): reach the page stack, the page registry, the token format and the state objects.
     const hook: Record<string, unknown> = { navigatorKey: AppState.navigatorKey, MyRouter, AppState };
@@ -68,6 +40,7 @@ export function startApp(): void {
     const app = createRoot(root);
     flushSync(() => app.render(<MyApp />));
   }
+  drawn();
   // Nothing on the first screen uses antd-mobile's imperative APIs (Toast, Modal); their hook, and the
   // legacy renderer it replaces, load once the first screen is up.
   void firstScreenUp

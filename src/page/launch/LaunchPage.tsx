@@ -1,32 +1,18 @@
 import { useLayoutEffect, useState } from 'react';
 import { AppLogo } from '../../views/AppLogo';
-import { _LaunchPageState, type LaunchDeps } from './LaunchPageState';
+import { _LaunchPageState, takeStartedLaunchPage, type LaunchDeps } from './LaunchPageState';
 
 function blurFocus() {
   (document.activeElement as HTMLElement | null)?.blur?.();
 }
 
-let started: _LaunchPageState | undefined;
-
-/**
- * Creates and starts the controller of the first launch page before the app is drawn, which takes
- * a slow phone tens of milliseconds: the probe leaves, and the 100 ms start, that much sooner. The
- * screen shows the same launch look meanwhile (index.html). The first launch page takes it over.
- */
-export function startLaunchPage(deps: LaunchDeps): void {
-  started = new _LaunchPageState(deps);
-  void started.start();
-}
-
 /** The launch background (the warm gradient of the app's launch picture, class in index.html) with the logo. */
 export function LaunchPage({ deps }: { deps: LaunchDeps }) {
   const [s] = useState(() => {
-    const first = started;
-    started = undefined;
-    return first ?? new _LaunchPageState(deps);
+    return takeStartedLaunchPage() ?? new _LaunchPageState(deps);
   });
   // A layout effect: the probe leaves, and the 100 ms start, in the commit that shows the page, not
-  // after the browser has painted it (unless `startLaunchPage` started them already).
+  // after the browser has painted it (unless `startLaunchPage` started them already, as the app's start does).
   useLayoutEffect(() => {
     void s.start();
     return () => s.dispose();

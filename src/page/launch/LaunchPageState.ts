@@ -13,6 +13,11 @@ export interface LaunchDeps {
   probe: () => Promise<unknown>;
   /** Called right before the launch page is replaced by "/home": the home page may start its requests ahead of its drawing. */
   openingHome?: () => void;
+  /**
+   * Resolves once the root page stack is drawn: the launch may run before the app's drawing code is
+   * in, and its notice and hand-over need the stack. Absent: the stack is there already.
+   */
+  drawn?: Promise<void>;
 }
 
 /**
@@ -50,13 +55,15 @@ export class _LaunchPageState {
     }
     if (this.disposed) return;
     if (this.consentPending) {
+      await this.deps.drawn;
+      if (this.disposed) return;
       PrivacyDialog.showPrivacy(this.onClick);
       return;
     }
     performance.mark('start:store');
     await this._getData();
     performance.mark('start:device');
-    this._openHome();
+    await this._openHome();
   }
 
   private _checkBuild(buildNumber: string): void {
@@ -79,9 +86,10 @@ export class _LaunchPageState {
       } catch (e) {
         printLog('launch: could not record consent', e instanceof Error ? e.message : String(e));
       }
-      this._openHome();
+      await this._openHome();
       return;
     }
+    await this.deps.drawn;
     this._replace(ROUTES.defaultData);
   };
 
@@ -106,13 +114,14 @@ export class _LaunchPageState {
     }
   }
 
-  private _openHome(): void {
+  private async _openHome(): Promise<void> {
     if (this.disposed) return;
     try {
       this.deps.openingHome?.();
     } catch (e) {
       printLog('launch: the home page could not start early', e instanceof Error ? e.message : String(e));
     }
+    await this.deps.drawn;
     this._replace(ROUTES.home);
   }
 
@@ -124,4 +133,24 @@ export class _LaunchPageState {
   dispose(): void {
     this.disposed = true;
   }
+}
+
+let started: _LaunchPageState | undefined;
+
+/**
+ * Creates and starts the controller of the first launch page before the app's drawing code is in
+ * (React and the views download meanwhile, and drawing takes a slow phone tens of milliseconds): the
+ * probe leaves, and the 100 ms start, that much sooner. The screen shows the same launch look
+ * meanwhile (index.html). The first launch page takes it over.
+ */
+export function startLaunchPage(deps: LaunchDeps): void {
+  started = new _LaunchPageState(deps);
+  void started.start();
+}
+
+/** The controller that `startLaunchPage` started, once: the first launch page's. */
+export function takeStartedLaunchPage(): _LaunchPageState | undefined {
+  const s = started;
+  started = undefined;
+  return s;
 }
