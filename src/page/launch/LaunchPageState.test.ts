@@ -119,6 +119,31 @@ describe('_LaunchPageState', () => {
     expect(AppVar.instance.userTag.osName).toBe(consent ? null : 'Android');
   });
 
+  it.each([
+    { name: 'the hand-over', stored: '23', after: ['MainTab'] },
+    { name: 'the notice', stored: undefined, after: ['LaunchPage', 'Dialog'] },
+  ])('run before the page stack is drawn: the home requests leave at once, $name waits for the drawing', async ({ stored, after }) => {
+    if (stored) plat.prefs.values.set('lastBuildNumber', stored);
+    const attached = nav;
+    AppState.navigatorKey.currentState = undefined;
+    let draw = () => {};
+    const opened: string[] = [];
+    const s = new _LaunchPageState({
+      probe: async () => void probes++,
+      openingHome: () => opened.push(AppState.navigatorKey.currentState ? 'drawn' : 'not drawn'),
+      drawn: new Promise<void>((r) => (draw = r)),
+    });
+    const done = s.start();
+    await vi.runAllTimersAsync();
+    expect(opened).toEqual(stored ? ['not drawn'] : []);
+    expect(names()).toEqual(['LaunchPage']);
+    AppState.navigatorKey.currentState = attached;
+    draw();
+    await vi.runAllTimersAsync();
+    await done;
+    expect(names()).toEqual(after);
+  });
+
   it('does nothing more once its page is gone', async () => {
     const { s, done } = launch();
     s.dispose();
