@@ -1,14 +1,18 @@
 /**
  * The app's start, from the entry (`src/main.tsx`) to the first home tile, all in this folder:
  *
- * 1. `firstScreen.ts` (imported first by the entry) begins fetching the shell's code (`shell.tsx`)
- *    and the home page's view while the rest of the start-up bundle is still evaluated.
- * 2. `startApp` below installs the device adapters, creates the state objects, registers the pages
- *    of the start-up bundle (`pages.tsx`) and starts the launch page's work (probe, 100 ms, store),
- *    then draws `MyApp` (`MyApp.tsx`: the root page stack and the toast overlay) showing the launch page.
- * 3. The launch page hands over to the shell: `homeStart.ts` starts the home page's controller and
- *    its requests at once (they are in this bundle), and the shell, once its code is in, registers
- *    every other page and dialog (`installShell`).
+ * 1. The entry is a small file of its own. `firstScreen.ts` (imported first) begins fetching the
+ *    shell's code (`shell.tsx`) and the home page's view; then `startLaunch` (`launch.ts`) installs
+ *    the device adapters, creates the state objects and starts the launch page's work (probe,
+ *    100 ms, store, device description). None of it needs React, whose code (this file's chunk,
+ *    asked for by index.html beside the entry) still downloads meanwhile.
+ * 2. As the launch hands over, `homeStart.ts` starts the home page's controller and its requests at
+ *    once (they are in the entry); the hand-over itself (or the privacy notice) waits until the app
+ *    is drawn.
+ * 3. `startApp` below, once this code is in, registers the pages of the start-up bundle
+ *    (`pages.tsx`) and draws `MyApp` (`MyApp.tsx`: the root page stack and the toast overlay) on the
+ *    launch page that `startLaunch` began. The shell, once its code is in, registers every other
+ *    page and dialog (`installShell`).
  * 4. The shell (`main_tab.tsx`: the tab bar over `MainTabState.ts`) shows the home tab, whose view
  *    draws the first goods from the replies and marks the first screen as shown; what waits for that
  *    (antd-mobile's render hook in `antdRender.ts`, the service worker, the cipher) loads then.
