@@ -25,7 +25,7 @@
 // Figures, from navigation start (the page's performance.timeOrigin):
 // - first tile: the first animation frame in which a goods tile of the home grid is laid out,
 //   intersects the viewport and is not covered by anything (the element at its centre belongs to
-//   it). Its picture may still be loading;
+//   it, or is the grid item's tap target that holds it). Its picture may still be loading;
 // - tile with its picture: the first frame after that in which the tile's largest picture is
 //   decoded and shown;
 // - first paint: the browser's first-contentful-paint entry (the first text, picture or drawing;
@@ -100,7 +100,9 @@ function watchFirstTile() {
     const x = Math.min(Math.max((r.left + r.right) / 2, 0), innerWidth - 1);
     const y = Math.min(Math.max((r.top + r.bottom) / 2, 0), innerHeight - 1);
     const hit = document.elementFromPoint(x, y);
-    return hit !== null && el.contains(hit);
+    // The tile itself, or the grid item's own tap target around it (which takes the touches of
+    // what it holds): nothing else lies over the tile.
+    return hit !== null && (el.contains(hit) || (hit.contains(el) && hit.closest('[data-testid="home-grid"] .tovaro-pl-item') !== null));
   };
   let checking = false;
   const check = (now) => {
