@@ -14,11 +14,11 @@ test.beforeEach(async ({ server }) => {
 
 /** Colour pairs that the product's own look prescribes, kept at the default text size only. */
 const prescribedContrast: ReadonlyArray<{ fg: string; bg: string; why: string }> = [
-  { fg: '#e02e24', bg: '#fff0f0', why: 'Part 4.1: the coupon tag, red #E02E24 on pale pink #FFF0F0' },
-  { fg: '#f44336', bg: '#ffffff', why: 'Part 7.2: "已付款" and the rebate figure in RGB (244, 67, 54)' },
-  { fg: '#fe9a5c', bg: '#ffffff', why: 'Parts 7.2 and 7.3: "已收货" and "待审核" in RGB (254, 154, 92)' },
-  { fg: '#808080', bg: '#ffffff', why: 'Part 7.2: "已失效" in RGB (128, 128, 128)' },
-  { fg: '#ff4f4f', bg: '#ffffff', why: 'Part 6.3: the deletion notice\'s heading in "#ff4f4f"' },
+  { fg: '#e02e24', bg: '#fff0f0', why: 'goods cells: the coupon tag, red #E02E24 on pale pink #FFF0F0' },
+  { fg: '#f44336', bg: '#ffffff', why: 'order cell: "已付款" and the rebate figure in RGB (244, 67, 54)' },
+  { fg: '#fe9a5c', bg: '#ffffff', why: 'order cell and withdrawal records: "已收货" and "待审核" in RGB (254, 154, 92)' },
+  { fg: '#808080', bg: '#ffffff', why: 'order cell: "已失效" in RGB (128, 128, 128)' },
+  { fg: '#ff4f4f', bg: '#ffffff', why: 'account deletion: the notice\'s heading in "#ff4f4f"' },
 ];
 
 interface Finding {

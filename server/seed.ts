@@ -12,7 +12,7 @@ interface Product {
   noun: string;
   /** what the picture store draws for it */
   art: ProductKind;
-  /** the specification words a title ends with: weight, count, size */
+  /** the product details a title ends with: weight, count, size */
   specs: string[];
   price: [number, number]; // yuan, after the coupon
 }
