@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { api } from '../../common/net/api';
 import { useListenable } from '../../common/state/useListenable';
 import { PageContentPage } from '../../views/goods_list';
+import { useSidewaysPages } from '../../views/list/useSidewaysPages';
 import { assetUrl } from '../../views/NetImage';
 import { _CustomTabPageViewState } from './CustomTabPageViewState';
 import { sp } from '../../common/util/sp';
@@ -54,36 +55,7 @@ export function CustomTabPageView() {
   // position is lost: it is put back when the tab shows again, and nothing is read meanwhile.
   // The shell builds this tab hidden; its first list loads when the tab is first shown, not at
   // app start beside the home page's requests.
-  useEffect(() => {
-    const el = pagesRef.current;
-    if (!el) return;
-    let shown = el.clientWidth > 0;
-    if (shown) s.start();
-    const onScroll = () => {
-      if (!shown || el.clientWidth === 0) return;
-      s._onPageChanged(Math.round(el.scrollLeft / el.clientWidth));
-    };
-    const ro = new ResizeObserver(() => {
-      const nowShown = el.clientWidth > 0;
-      if (nowShown) {
-        el.scrollLeft = s.selected * el.clientWidth;
-        s.start();
-      }
-      shown = nowShown;
-    });
-    el.addEventListener('scroll', onScroll, { passive: true });
-    ro.observe(el);
-    return () => {
-      el.removeEventListener('scroll', onScroll);
-      ro.disconnect();
-    };
-  }, [s]);
-
-  const jumpTo = (index: number) => {
-    const el = pagesRef.current;
-    if (el) el.scrollTo({ left: index * el.clientWidth, behavior: 'instant' });
-    s._onPageChanged(index);
-  };
+  const jumpTo = useSidewaysPages(pagesRef, { selected: () => s.selected, onPage: (i) => s._onPageChanged(i), onShown: () => s.start() }, [s]);
 
   return (
     <div

@@ -11,6 +11,7 @@ import { SearchInput } from './view/SearchInput';
 import { SearchTopBar } from './view/SearchTopBar';
 import { SEARCH_RED } from '../../views/SearchBox';
 import { Ring } from '../../views/list/Ring';
+import { useSidewaysPages } from '../../views/list/useSidewaysPages';
 import { INK } from '../../common/util/ink';
 
 /** One platform's results: grid or list, load-more only, and the footer only under items. */
@@ -48,36 +49,8 @@ export function SearchPage(props: SearchPageProps) {
     const el = pagesRef.current;
     if (el && el.clientWidth > 0) el.scrollLeft = s._tabIndex * el.clientWidth;
   }, [s, viewKey]);
-  useEffect(() => {
-    const el = pagesRef.current;
-    if (!el) return;
-    let shown = el.clientWidth > 0;
-    const onScroll = () => {
-      const w = el.clientWidth;
-      if (!shown || w === 0) return;
-      const i = Math.round(el.scrollLeft / w);
-      // at rest on a page: a snap ends exactly there, a finger in between does not
-      if (Math.abs(el.scrollLeft - i * w) < 1) s._onTabChanged(i);
-    };
-    const ro = new ResizeObserver(() => {
-      const nowShown = el.clientWidth > 0;
-      if (nowShown) el.scrollLeft = s._tabIndex * el.clientWidth;
-      shown = nowShown;
-    });
-    el.addEventListener('scroll', onScroll, { passive: true });
-    ro.observe(el);
-    return () => {
-      el.removeEventListener('scroll', onScroll);
-      ro.disconnect();
-    };
-  }, [s, viewKey]);
-
-  /** A tab tap: its page at once, with no slide. */
-  const jumpTo = (index: number) => {
-    const el = pagesRef.current;
-    if (el) el.scrollTo({ left: index * el.clientWidth, behavior: 'instant' });
-    s._onTabChanged(index);
-  };
+  // at rest on a page: a snap ends exactly there, a finger in between does not
+  const jumpTo = useSidewaysPages(pagesRef, { selected: () => s._tabIndex, onPage: (i) => s._onTabChanged(i), atRest: true }, [s, viewKey]);
   const created = new Set(s._createdTabs);
 
   const tabStyle = {
