@@ -130,3 +130,17 @@ export function recordBodies(page: Page, path: string): Array<Record<string, unk
   });
   return bodies;
 }
+
+/** An origin outside every trusted host: where a page in the web view must never take the user. */
+export const FOREIGN = 'https://www.example.com';
+
+/** The visible title bar's title. */
+export const titleBar = (page: Page) => page.locator('.adm-nav-bar-title:visible');
+/** The document shown in the web view page. */
+export const webViewPage = (page: Page) => page.frameLocator('[data-testid="web-view"]').frameLocator('#page');
+/** The route name of the page on top of the stack. */
+export const topName = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __tovaro?: TestHook }).__tovaro?.navigatorKey.currentState?.top?.name);
+/** What a page in the view may have done to the app's window. */
+export const appWindow = (page: Page) =>
+  page.evaluate(() => ({ pwned: (window as unknown as { __pwned?: unknown }).__pwned, path: location.pathname }));

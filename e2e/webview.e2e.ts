@@ -1,16 +1,6 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openApp, pushPage, type TestHook } from './journeys';
+import { appWindow, FOREIGN, openApp, pushPage, titleBar, topName, webViewPage as view, type TestHook } from './journeys';
 
-const FOREIGN = 'https://www.example.com';
-
-const titleBar = (page: Page) => page.locator('.adm-nav-bar-title:visible');
-const view = (page: Page) => page.frameLocator('[data-testid="web-view"]').frameLocator('#page');
-const topName = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __tovaro: TestHook }).__tovaro.navigatorKey.currentState?.top?.name);
-/** What a page in the view may have done to the app's window. */
-const appWindow = (page: Page) =>
-  page.evaluate(() => ({ pwned: (window as unknown as { __pwned?: unknown }).__pwned, path: location.pathname }));
 
 test.beforeEach(async ({ page, server }) => {
   await server.reset();

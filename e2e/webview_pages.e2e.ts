@@ -1,20 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openApp, pushNamed, pushPage, type TestHook } from './journeys';
+import { appWindow, FOREIGN, openApp, pushNamed, pushPage, titleBar, topName, webViewPage as view } from './journeys';
 
 // Ordinary pages of trusted sites in the web view of the browser build. The app is opened on a
 // host name of its own ("app.localhost"), so that the shop ("shop.app.localhost") and the server's
 // web pages ("h5.app.localhost") are other origins of the app's site, as a maker's sites would be:
 // all three are this one local server (Chromium sends every *.localhost name to loopback).
 
-const FOREIGN = 'https://www.example.com';
-
-const titleBar = (page: Page) => page.locator('.adm-nav-bar-title:visible');
-const view = (page: Page) => page.frameLocator('[data-testid="web-view"]').frameLocator('#page');
-const topName = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __tovaro: TestHook }).__tovaro.navigatorKey.currentState?.top?.name);
-const appWindow = (page: Page) =>
-  page.evaluate(() => ({ pwned: (window as unknown as { __pwned?: unknown }).__pwned, path: location.pathname }));
 
 function hosts(baseURL: string | undefined) {
   const port = new URL(baseURL!).port;
